@@ -1,0 +1,277 @@
+import type { Http, HttpMethod, KeyStore, OsInfo, Prefs } from '../platform/types';
+import { HttpFailure } from '../platform/types';
+import { asText, isObject, textOr, type Json, type JsonObject } from './json';
+import { decodeUtf8 } from './utf8';
+
+export const TOKEN_KEY = 'mox_token';
+export const STUDENT_ID_KEY = 'mox_student_id';
+export const REQUEST_TIMEOUT_MS = 25_000;
+
+export const SessionState = {
+  loading: 'loading',
+  signedOut: 'signedOut',
+  mustChangePassword: 'mustChangePassword',
+  signedIn: 'signedIn',
+} as const;
+export type SessionState = (typeof SessionState)[keyof typeof SessionState];
+
+export class Student {
+  constructor(
+    readonly studentId: string,
+    readonly mustChangePassword: boolean,
+  ) {}
+
+  static fromJson(json: JsonObject): Student {
+    return new Student(asText(json['student_id']), json['must_change_password'] === true);
+  }
+}
+
+export class ApiException extends Error {
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
+    this.name = 'ApiException';
+  }
+}
+
+const MESSAGES = {
+  timeout: 'The server took too long to answer. Check your connection and try again.',
+  socket: 'No connection. Check your internet and try again.',
+  request: 'No connection. Check your internet and try again.',
+  tls: 'A secure connection to the server could not be made.',
+} as const;
+
+const NO_TOKEN_MESSAGE = 'The server did not start a session. Please try again.';
+const TOKEN_NOT_SAVED_MESSAGE = 'Your sign-in could not be saved on this device. Please try again.';
+
+export interface SessionDeps {
+  http: Http;
+  keyStore: KeyStore;
+  prefs: Prefs;
+  osInfo: OsInfo;
+  /** The portal base address, without a trailing "/". */
+  baseUrl: string;
+  timeoutMs?: number;
+}
+
+type Listener = () => void;
+
+interface Reply {
+  status: number;
+  body: JsonObject;
+}
+
+export class Session {
+  private token: string | null = null;
+  student: Student | null = null;
+  state: SessionState = SessionState.loading;
+
+  private readonly client: Http;
+  private readonly keyStore: KeyStore;
+  private readonly prefs: Prefs;
+  private readonly osInfo: OsInfo;
+  private readonly baseUrl: string;
+  private readonly timeoutMs: number;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(deps: SessionDeps) {
+    this.client = deps.http;
+    this.keyStore = deps.keyStore;
+    this.prefs = deps.prefs;
+    this.osInfo = deps.osInfo;
+    this.baseUrl = deps.baseUrl;
+    this.timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  /** Registers a listener told of every state change; returns its removal. */
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  async restore(): Promise<void> {
+    let stored: string | null;
+    try {
+      stored = await this.keyStore.read(TOKEN_KEY);
+    } catch {
+      stored = null;
+    }
+    this.token = stored === '' ? null : stored;
+    if (this.token === null) {
+      this._set(SessionState.signedOut);
+      return;
+    }
+    try {
+      const reply = await this.get('me');
+      this._applyStudent(reply['student']);
+    } catch (error) {
+      if (error instanceof ApiException && error.status === 401) {
+        await this._clear();
+      } else if (this.state !== SessionState.mustChangePassword) {
+        // Offline, a server fault or an unexpected failure: stay signed in with the stored
+        // token so pages can retry, rather than leave the splash up. A demand for a new
+        // password that the transport has just applied stands.
+        this._set(SessionState.signedIn);
+      }
+    }
+  }
+
+  async signIn(studentId: string, password: string): Promise<void> {
+    const body: JsonObject = {
+      student_id: studentId.trim(),
+      password,
+      device: Session._deviceName(this.osInfo),
+    };
+    const reply = await this._exchange('POST', 'login', body, false);
+    const token = asText(reply.body['token']);
+    if (token === '') {
+      throw new ApiException(textOr(reply.body, 'message', NO_TOKEN_MESSAGE), reply.status);
+    }
+    try {
+      await this.keyStore.write(TOKEN_KEY, token);
+    } catch {
+      throw new ApiException(TOKEN_NOT_SAVED_MESSAGE, 0);
+    }
+    this.token = token;
+    this._applyStudent(reply.body['student']);
+  }
+
+  async signOut(): Promise<void> {
+    if (this.token !== null) {
+      try {
+        await this.post('logout', {});
+      } catch {
+        // The device signs out whether or not the portal heard of it.
+      }
+    }
+    await this._clear();
+  }
+
+  async changePassword(current: string, next: string, confirm: string): Promise<string> {
+    const reply = await this.post('changepassword', {
+      current_password: current,
+      new_password: next,
+      confirm_password: confirm,
+    });
+    this._applyStudent(reply['student']);
+    return textOr(reply, 'message', 'Password changed.');
+  }
+
+  get(path: string): Promise<JsonObject> {
+    return this._send('GET', path, null, true);
+  }
+
+  post(path: string, body: JsonObject, options: { auth?: boolean } = {}): Promise<JsonObject> {
+    return this._send('POST', path, body, options.auth ?? true);
+  }
+
+  private async _send(
+    method: HttpMethod,
+    path: string,
+    body: JsonObject | null,
+    auth: boolean,
+  ): Promise<JsonObject> {
+    return (await this._exchange(method, path, body, auth)).body;
+  }
+
+  private async _exchange(
+    method: HttpMethod,
+    path: string,
+    body: JsonObject | null,
+    auth: boolean,
+  ): Promise<Reply> {
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (body !== null) headers['Content-Type'] = 'application/json';
+    const sentToken = auth ? this.token : null;
+    if (sentToken !== null) headers['Authorization'] = `Bearer ${sentToken}`;
+
+    let status: number;
+    let bytes: Uint8Array;
+    try {
+      const response = await this.client.send({
+        method,
+        url: `${this.baseUrl}/${path}`,
+        headers,
+        ...(method === 'POST' && body !== null ? { body: JSON.stringify(body) } : {}),
+        timeoutMs: this.timeoutMs,
+      });
+      status = response.status;
+      bytes = response.body;
+    } catch (error) {
+      if (error instanceof HttpFailure) throw new ApiException(MESSAGES[error.kind], 0);
+      throw error;
+    }
+
+    const reply = parseObject(bytes);
+    if (reply === null) {
+      throw new ApiException(`The server sent an unexpected reply (HTTP ${status}).`, status);
+    }
+
+    // A late 401 to a request of an earlier sign-in must not end the session that followed it.
+    if (status === 401 && auth && (this.token === sentToken || this.token === null)) {
+      await this._clear();
+    }
+    if (status === 403 && reply['error'] === 'password_change_required') {
+      this._set(SessionState.mustChangePassword);
+    }
+    if (status < 400 || status === 409) return { status, body: reply };
+    throw new ApiException(textOr(reply, 'message', `Request failed (HTTP ${status}).`), status);
+  }
+
+  private async _clear(): Promise<void> {
+    this.token = null;
+    this.student = null;
+    try {
+      await this.keyStore.delete(TOKEN_KEY);
+    } catch {
+      // Signing out on the device never fails.
+    }
+    try {
+      this.prefs.remove(STUDENT_ID_KEY).catch(() => {});
+    } catch {
+      // as above
+    }
+    this._set(SessionState.signedOut);
+  }
+
+  private _applyStudent(value: Json | undefined): void {
+    if (isObject(value)) this.student = Student.fromJson(value);
+    const student = this.student;
+    if (student !== null && student.studentId !== '') {
+      this.prefs.setText(STUDENT_ID_KEY, student.studentId).catch(() => {});
+    }
+    this._set(
+      student?.mustChangePassword === true ? SessionState.mustChangePassword : SessionState.signedIn,
+    );
+  }
+
+  private _set(state: SessionState): void {
+    this.state = state;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private static _deviceName(osInfo: OsInfo): string {
+    let version: string | null;
+    try {
+      version = osInfo.osVersion();
+    } catch {
+      version = null;
+    }
+    return version === null || version === '' ? 'mobile' : `android ${version}`;
+  }
+}
+
+/** The reply body as a JSON object; another JSON value is an empty object, undecodable is null. */
+function parseObject(bytes: Uint8Array): JsonObject | null {
+  const decoded = decodeUtf8(bytes);
+  if (decoded === null) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(decoded);
+  } catch {
+    return null;
+  }
+  return isObject(value) ? (value as JsonObject) : {};
+}

@@ -1,0 +1,106 @@
+import type { KeyStore } from './types';
+
+// The secret is sealed with AES-GCM under a non-extractable WebCrypto key that lives in
+// IndexedDB, so a reload restores the session while the stored bytes stay unreadable at rest.
+const DB_NAME = 'mox_keystore';
+const KEYS = 'keys';
+const SEALED = 'sealed';
+const MASTER = 'master';
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+function request<T>(req: IDBRequest<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error ?? new Error('IndexedDB request failed'));
+  });
+}
+
+let dbPromise: Promise<IDBDatabase> | null = null;
+
+function openDb(): Promise<IDBDatabase> {
+  dbPromise ??= new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open(DB_NAME, 1);
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore(KEYS);
+      open.result.createObjectStore(SEALED);
+    };
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
+  }).catch((error: unknown) => {
+    dbPromise = null;
+    throw error;
+  });
+  return dbPromise;
+}
+
+function store(db: IDBDatabase, name: string, mode: IDBTransactionMode): IDBObjectStore {
+  return db.transaction(name, mode).objectStore(name);
+}
+
+let keyPromise: Promise<CryptoKey> | null = null;
+
+// Cached so that two first uses at once cannot create two different keys.
+function masterKey(db: IDBDatabase): Promise<CryptoKey> {
+  keyPromise ??= loadOrCreateKey(db).catch((error: unknown) => {
+    keyPromise = null;
+    throw error;
+  });
+  return keyPromise;
+}
+
+async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
+  const existing = await request<unknown>(store(db, KEYS, 'readonly').get(MASTER));
+  if (existing instanceof CryptoKey) return existing;
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
+  await request(store(db, KEYS, 'readwrite').put(key, MASTER));
+  return key;
+}
+
+function isSealed(value: unknown): value is Sealed {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as Sealed).iv instanceof Uint8Array &&
+    (value as Sealed).data instanceof ArrayBuffer
+  );
+}
+
+export function createKeyStore(): KeyStore {
+  return {
+    async read(name) {
+      const db = await openDb();
+      const sealed = await request<unknown>(store(db, SEALED, 'readonly').get(name));
+      if (!isSealed(sealed)) return null;
+      const key = await masterKey(db);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
+        key,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    },
+    async write(name, value) {
+      const db = await openDb();
+      const key = await masterKey(db);
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt(
+        { name: 'AES-GCM', iv },
+        key,
+        new TextEncoder().encode(value),
+      );
+      const sealed: Sealed = { iv, data };
+      await request(store(db, SEALED, 'readwrite').put(sealed, name));
+    },
+    async delete(name) {
+      const db = await openDb();
+      await request(store(db, SEALED, 'readwrite').delete(name));
+    },
+  };
+}

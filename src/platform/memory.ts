@@ -1,0 +1,169 @@
+// In-memory fakes of the platform services for tests: they record what they were asked
+// and can be scripted to fail.
+import {
+  HttpFailure,
+  type Http,
+  type HttpFailureKind,
+  type HttpRequest,
+  type HttpResponse,
+  type KeyStore,
+  type OsInfo,
+  type Platform,
+  type Prefs,
+} from './types';
+import { createPrefs } from './prefsCodec';
+
+export class MemoryKeyStore implements KeyStore {
+  readonly values = new Map<string, string>();
+  readonly calls: string[] = [];
+  failReads = false;
+  failWrites = false;
+  failDeletes = false;
+
+  async read(key: string): Promise<string | null> {
+    this.calls.push(`read ${key}`);
+    if (this.failReads) throw new Error('key store read failed');
+    return this.values.get(key) ?? null;
+  }
+  async write(key: string, value: string): Promise<void> {
+    this.calls.push(`write ${key}`);
+    if (this.failWrites) throw new Error('key store write failed');
+    this.values.set(key, value);
+  }
+  async delete(key: string): Promise<void> {
+    this.calls.push(`delete ${key}`);
+    if (this.failDeletes) throw new Error('key store delete failed');
+    this.values.delete(key);
+  }
+}
+
+/** Keeps raw texts like the real stores do, so encodings and damaged values can be tested. */
+export class MemoryPrefs implements Prefs {
+  readonly raw = new Map<string, string>();
+  readonly calls: string[] = [];
+  fail = false;
+
+  private readonly codec: Prefs = createPrefs({
+    getItem: async (key) => this.check(() => this.raw.get(key) ?? null),
+    setItem: async (key, value) => this.check(() => void this.raw.set(key, value)),
+    removeItem: async (key) => this.check(() => void this.raw.delete(key)),
+  });
+
+  private check<T>(run: () => T): T {
+    if (this.fail) throw new Error('preference store failed');
+    return run();
+  }
+
+  getText(key: string) {
+    this.calls.push(`getText ${key}`);
+    return this.codec.getText(key);
+  }
+  setText(key: string, value: string) {
+    this.calls.push(`setText ${key}`);
+    return this.codec.setText(key, value);
+  }
+  getList(key: string) {
+    this.calls.push(`getList ${key}`);
+    return this.codec.getList(key);
+  }
+  setList(key: string, value: readonly string[]) {
+    this.calls.push(`setList ${key}`);
+    return this.codec.setList(key, value);
+  }
+  getFlag(key: string) {
+    this.calls.push(`getFlag ${key}`);
+    return this.codec.getFlag(key);
+  }
+  setFlag(key: string, value: boolean) {
+    this.calls.push(`setFlag ${key}`);
+    return this.codec.setFlag(key, value);
+  }
+  remove(key: string) {
+    this.calls.push(`remove ${key}`);
+    return this.codec.remove(key);
+  }
+  async reload() {
+    this.calls.push('reload');
+    this.check(() => undefined);
+  }
+}
+
+type Scripted =
+  | { kind: 'reply'; status: number; body: Uint8Array }
+  | { kind: 'failure'; failure: HttpFailureKind }
+  | { kind: 'throw'; error: unknown }
+  | { kind: 'pending'; release: Promise<HttpResponse> };
+
+/** Answers requests in order from a script; an unscripted request fails the test loudly. */
+export class ScriptedHttp implements Http {
+  readonly requests: HttpRequest[] = [];
+  private readonly script: Scripted[] = [];
+
+  /** Queues a reply; a non-text, non-bytes body is sent as JSON. */
+  reply(status: number, body: unknown = {}): this {
+    let bytes: Uint8Array;
+    if (body instanceof Uint8Array) bytes = body;
+    else if (typeof body === 'string') bytes = new TextEncoder().encode(body);
+    else bytes = new TextEncoder().encode(JSON.stringify(body));
+    this.script.push({ kind: 'reply', status, body: bytes });
+    return this;
+  }
+  fail(failure: HttpFailureKind): this {
+    this.script.push({ kind: 'failure', failure });
+    return this;
+  }
+  throws(error: unknown): this {
+    this.script.push({ kind: 'throw', error });
+    return this;
+  }
+  /** Queues a reply that arrives only when the returned function is called. */
+  deferred(): (status: number, body?: unknown) => void {
+    let resolve: (r: HttpResponse) => void = () => {};
+    const release = new Promise<HttpResponse>((r) => (resolve = r));
+    this.script.push({ kind: 'pending', release });
+    return (status, body = {}) =>
+      resolve({ status, body: new TextEncoder().encode(JSON.stringify(body)) });
+  }
+  get pending(): number {
+    return this.script.length;
+  }
+
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    this.requests.push(request);
+    const next = this.script.shift();
+    if (next === undefined) throw new Error(`unscripted request: ${request.method} ${request.url}`);
+    switch (next.kind) {
+      case 'reply':
+        return { status: next.status, body: next.body };
+      case 'failure':
+        throw new HttpFailure(next.failure);
+      case 'throw':
+        throw next.error;
+      case 'pending':
+        return next.release;
+    }
+  }
+}
+
+export class MemoryOsInfo implements OsInfo {
+  constructor(public version: string | null = '14') {}
+  osVersion(): string | null {
+    return this.version;
+  }
+}
+
+export interface MemoryPlatform extends Platform {
+  http: ScriptedHttp;
+  keyStore: MemoryKeyStore;
+  prefs: MemoryPrefs;
+  osInfo: MemoryOsInfo;
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  return {
+    http: new ScriptedHttp(),
+    keyStore: new MemoryKeyStore(),
+    prefs: new MemoryPrefs(),
+    osInfo: new MemoryOsInfo(),
+  };
+}

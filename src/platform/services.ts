@@ -1,0 +1,15 @@
+import { createHttp } from './http';
+import { createKeyStore } from './keyStore';
+import { createOsInfo } from './osInfo';
+import { createDevicePrefs } from './prefs';
+import type { Platform } from './types';
+
+/** The running platform's services; the .native/.web files beside it pick the implementation. */
+export function createPlatform(): Platform {
+  return {
+    http: createHttp(),
+    keyStore: createKeyStore(),
+    prefs: createDevicePrefs(),
+    osInfo: createOsInfo(),
+  };
+}

@@ -1,0 +1,68 @@
+// Contracts of the platform services the app uses. Each has an Android and a web
+// implementation beside it and an in-memory fake in memory.ts; none carries app logic.
+
+/** The encrypted store for one secret text per key. */
+export interface KeyStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
+
+/** The preference store: texts, lists of texts and booleans. */
+export interface Prefs {
+  getText(key: string): Promise<string | null>;
+  setText(key: string, value: string): Promise<void>;
+  getList(key: string): Promise<string[] | null>;
+  setList(key: string, value: readonly string[]): Promise<void>;
+  getFlag(key: string): Promise<boolean | null>;
+  setFlag(key: string, value: boolean): Promise<void>;
+  remove(key: string): Promise<void>;
+  /** Makes values written by another context (the background task) visible. */
+  reload(): Promise<void>;
+}
+
+export type HttpMethod = 'GET' | 'POST';
+
+export interface HttpRequest {
+  method: HttpMethod;
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  body?: string;
+  /** Bound on the whole exchange, reply body included. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: Uint8Array;
+}
+
+export type HttpFailureKind = 'timeout' | 'socket' | 'request' | 'tls';
+
+/** A classified transport failure; anything else an `Http` rejects with is unexpected. */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    readonly causeMessage: string = '',
+  ) {
+    super(`HTTP ${kind} failure`);
+    this.name = 'HttpFailure';
+  }
+}
+
+export interface Http {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}
+
+export interface OsInfo {
+  /** The operating system's version text, or null when it can't be read. */
+  osVersion(): string | null;
+}
+
+/** The services start-up installs for the running platform. */
+export interface Platform {
+  http: Http;
+  keyStore: KeyStore;
+  prefs: Prefs;
+  osInfo: OsInfo;
+}
