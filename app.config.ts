@@ -35,7 +35,9 @@ export function resolvePortalUrl(raw: string | undefined, profile: BuildProfile)
     throw new Error(`EXPO_PUBLIC_PORTAL_URL "${value}": the address must use https.`);
   }
   if (url.search !== '' || url.hash !== '' || url.username !== '' || url.password !== '') {
-    throw new Error(`EXPO_PUBLIC_PORTAL_URL "${value}": no query, fragment or credentials allowed.`);
+    throw new Error(
+      `EXPO_PUBLIC_PORTAL_URL "${value}": no query, fragment or credentials allowed.`,
+    );
   }
   return value.replace(/\/+$/, '');
 }

@@ -27,7 +27,10 @@ async function caught(work: Promise<unknown>): Promise<ApiException> {
 
 async function signedIn(p?: (platform: MemoryPlatform) => void) {
   const t = setup();
-  t.platform.http.reply(200, { token: 'tok-1', student: { student_id: 'NV1', must_change_password: false } });
+  t.platform.http.reply(200, {
+    token: 'tok-1',
+    student: { student_id: 'NV1', must_change_password: false },
+  });
   await t.session.signIn('NV1', 'pw');
   p?.(t.platform);
   t.states.length = 0;
@@ -346,7 +349,10 @@ describe('changePassword', () => {
 
   it('without a record keeps the old one and sets the state from it again', async () => {
     const t = setup();
-    t.platform.http.reply(200, { token: 't', student: { student_id: 'NV1', must_change_password: true } });
+    t.platform.http.reply(200, {
+      token: 't',
+      student: { student_id: 'NV1', must_change_password: true },
+    });
     await t.session.signIn('NV1', 'pw');
     t.platform.http.reply(200, {});
     await expect(t.session.changePassword('a', 'b', 'b')).resolves.toBe('Password changed.');
@@ -362,7 +368,10 @@ describe('changePassword', () => {
 
   it('moves to signedIn when the new record no longer demands a change', async () => {
     const t = setup();
-    t.platform.http.reply(200, { token: 't', student: { student_id: 'NV1', must_change_password: true } });
+    t.platform.http.reply(200, {
+      token: 't',
+      student: { student_id: 'NV1', must_change_password: true },
+    });
     await t.session.signIn('NV1', 'pw');
     t.platform.http.reply(200, { student: { student_id: 'NV1', must_change_password: false } });
     await t.session.changePassword('a', 'b', 'b');

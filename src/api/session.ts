@@ -243,7 +243,9 @@ export class Session {
       this.prefs.setText(STUDENT_ID_KEY, student.studentId).catch(() => {});
     }
     this._set(
-      student?.mustChangePassword === true ? SessionState.mustChangePassword : SessionState.signedIn,
+      student?.mustChangePassword === true
+        ? SessionState.mustChangePassword
+        : SessionState.signedIn,
     );
   }
 

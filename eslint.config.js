@@ -1,0 +1,56 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+// Platform services are reached only through src/platform, so tests can fake them.
+const NATIVE_SERVICES = [
+  'expo-secure-store',
+  '@react-native-async-storage/async-storage',
+  'expo-device',
+  'expo-notifications',
+  'expo-background-task',
+  'expo-task-manager',
+  'expo-print',
+  'expo-file-system',
+  'expo-asset',
+  'expo-constants',
+  'react-native-share',
+  '@react-native-documents/picker',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'android/*',
+      'ios/*',
+      'public/*',
+      'test-results/*',
+      'playwright-report/*',
+    ],
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: NATIVE_SERVICES.map((name) => ({
+            name,
+            message: 'Reach platform services through src/platform.',
+          })),
+        },
+      ],
+      '@typescript-eslint/no-explicit-any': 'error',
+      '@typescript-eslint/ban-ts-comment': 'error',
+      // Enumerations are a const object and a type of the same name.
+      '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+]);

@@ -1,0 +1,272 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+
+import { ApiException, type Session } from '../api/session';
+import { BRAND_GREEN, ERROR_RED, HEADING_GREEN, MUTED_GREY, WHITE } from '../ui/palette';
+
+const EMPTY_FIELDS = 'Enter your Student ID and password.';
+const NOTE =
+  'Use the Student ID and password on your credential card.\nForgot your password? Ask the Registrar to reset your login.';
+
+const logo = require('../../assets/nvlogo.jpg') as number;
+
+/** Drops every white-space character, whether typed or pasted. */
+export function withoutWhiteSpace(value: string): string {
+  return value.replace(/\s/gu, '');
+}
+
+export function LoginScreen({ session }: { session: Session }) {
+  const [studentIdText, setStudentIdText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [obscured, setObscured] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useRef(true);
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const _submit = async () => {
+    if (studentIdText.trim() === '' || passwordText === '') {
+      setError(EMPTY_FIELDS);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      await session.signIn(studentIdText, passwordText);
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (shown.current) setError(failure.message);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+  const submit = () => {
+    // Unexpected failures go on to the app's own handling of errors.
+    _submit().catch((failure: unknown) => {
+      setTimeout(() => {
+        throw failure;
+      });
+    });
+  };
+
+  return (
+    <LinearGradient
+      colors={['#042E1A', HEADING_GREEN, BRAND_GREEN, '#2E9A62']}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <StatusBar style="light" />
+      {_glow(320, 0.08, styles.glowTopRight)}
+      {_glow(260, 0.06, styles.glowBottomLeft)}
+      <KeyboardAvoidingView
+        style={styles.fill}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+          <View style={styles.column}>
+            <View style={styles.logoTile}>
+              <Image
+                source={logo}
+                style={styles.logo}
+                accessibilityLabel="Norvale University crest"
+                accessibilityRole="image"
+              />
+            </View>
+            <Text variant="headlineLarge" style={styles.brand} accessibilityRole="header">
+              Moxway
+            </Text>
+            <Text variant="titleMedium" style={styles.university}>
+              Norvale University
+            </Text>
+
+            <View style={styles.card}>
+              <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+                Student sign in
+              </Text>
+              <Text variant="bodyMedium" style={styles.subheading}>
+                Bills, registration and grades
+              </Text>
+
+              <TextInput
+                {..._field('Student ID', 'badge-account-horizontal-outline')}
+                testID="studentId"
+                value={studentIdText}
+                onChangeText={(typed) => setStudentIdText(withoutWhiteSpace(typed))}
+                autoCorrect={false}
+                autoCapitalize="none"
+                spellCheck={false}
+                keyboardType="visible-password"
+                autoComplete="username"
+                textContentType="username"
+                importantForAutofill="yes"
+                returnKeyType="next"
+                submitBehavior="submit"
+                onSubmitEditing={() => passwordRef.current?.focus()}
+              />
+
+              <View>
+                <TextInput
+                  {..._field('Password', 'lock-outline', true)}
+                  ref={passwordRef}
+                  testID="password"
+                  value={passwordText}
+                  onChangeText={setPasswordText}
+                  secureTextEntry={obscured}
+                  autoCorrect={false}
+                  autoCapitalize="none"
+                  spellCheck={false}
+                  autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
+                  textContentType="password"
+                  importantForAutofill="yes"
+                  returnKeyType="go"
+                  onSubmitEditing={submit}
+                />
+                <View style={styles.suffix}>
+                  <Tooltip title={obscured ? 'Show password' : 'Hide password'}>
+                    <IconButton
+                      icon={obscured ? 'eye-outline' : 'eye-off-outline'}
+                      iconColor={MUTED_GREY}
+                      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+                      onPress={() => setObscured((value) => !value)}
+                    />
+                  </Tooltip>
+                </View>
+              </View>
+
+              {error !== null && (
+                <Text
+                  style={styles.error}
+                  accessibilityLiveRegion="polite"
+                  accessibilityRole="alert"
+                >
+                  {error}
+                </Text>
+              )}
+
+              <Pressable
+                onPress={submit}
+                disabled={busy}
+                accessibilityRole="button"
+                accessibilityLabel="Sign in"
+                accessibilityState={{ disabled: busy, busy }}
+                testID="signIn"
+                style={({ pressed }) => [
+                  styles.button,
+                  busy && styles.buttonBusy,
+                  pressed && !busy && styles.buttonPressed,
+                ]}
+              >
+                {busy ? (
+                  <ActivityIndicator color={WHITE} size={20} testID="signInBusy" />
+                ) : (
+                  <Text style={styles.buttonLabel}>Sign in</Text>
+                )}
+              </Pressable>
+            </View>
+
+            <Text style={styles.note}>{NOTE}</Text>
+          </View>
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </LinearGradient>
+  );
+}
+
+/** The shared decoration of both fields; the trailing control, when any, is laid over it. */
+function _field(label: string, icon: string, suffix = false) {
+  return {
+    mode: 'outlined' as const,
+    label,
+    left: <TextInput.Icon icon={icon} color={BRAND_GREEN} forceTextInputFocus={false} />,
+    right: suffix ? <TextInput.Affix text=" " /> : undefined,
+    outlineColor: 'rgba(11, 110, 63, 0.35)',
+    activeOutlineColor: BRAND_GREEN,
+    outlineStyle: styles.outline,
+    style: styles.input,
+    accessibilityLabel: label,
+  };
+}
+
+function _glow(size: number, opacity: number, place: object): ReactNode {
+  return (
+    <View
+      pointerEvents="none"
+      style={[
+        { width: size, height: size, borderRadius: size / 2, opacity, backgroundColor: WHITE },
+        styles.glow,
+        place,
+      ]}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  column: { width: '100%', maxWidth: 420, alignItems: 'center' },
+  glow: { position: 'absolute' },
+  glowTopRight: { top: -110, right: -120 },
+  glowBottomLeft: { bottom: -90, left: -110 },
+  logoTile: {
+    backgroundColor: WHITE,
+    borderRadius: 22,
+    padding: 10,
+    shadowColor: '#000000',
+    shadowOpacity: 0.25,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 6 },
+    elevation: 8,
+  },
+  logo: { height: 96, width: 96 },
+  brand: { color: WHITE, fontWeight: '800', marginTop: 16 },
+  university: { color: WHITE, marginTop: 2 },
+  card: {
+    width: '100%',
+    marginTop: 24,
+    padding: 20,
+    borderRadius: 20,
+    backgroundColor: 'rgba(255, 255, 255, 0.88)',
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.6)',
+    gap: 12,
+  },
+  heading: { fontWeight: '700', color: HEADING_GREEN },
+  subheading: { color: MUTED_GREY, marginTop: -10, marginBottom: 4 },
+  input: { backgroundColor: 'rgba(255, 255, 255, 0.92)' },
+  outline: { borderRadius: 12 },
+  suffix: { position: 'absolute', right: 0, top: 6, bottom: 0, justifyContent: 'center' },
+  error: { color: ERROR_RED },
+  button: {
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 4,
+  },
+  buttonBusy: { backgroundColor: 'rgba(11, 110, 63, 0.5)' },
+  buttonPressed: { opacity: 0.85 },
+  buttonLabel: { color: WHITE, fontWeight: '700', fontSize: 16 },
+  note: { color: WHITE, textAlign: 'center', marginTop: 20, lineHeight: 20, opacity: 0.92 },
+});

@@ -1,0 +1,48 @@
+import { useEffect } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { SessionState, type Session } from '../api/session';
+import { noticesLifecycle } from '../notices/lifecycle';
+import { BRAND_GREEN, WHITE } from '../ui/palette';
+import { LoginScreen } from './LoginScreen';
+import { ForcedChangePasswordPlaceholder, MainShellPlaceholder } from './placeholders';
+import { useSessionState } from './useSessionState';
+
+/** The bottom of the page stack: a function of the session's state and nothing else. */
+export function RootScreen({ session }: { session: Session }) {
+  const { state, version } = useSessionState(session);
+
+  // Every rebuild while signed out empties the notices once the frame is drawn.
+  useEffect(() => {
+    if (state !== SessionState.signedOut) return undefined;
+    const frame = requestAnimationFrame(() => noticesLifecycle.clear());
+    return () => cancelAnimationFrame(frame);
+  }, [state, version]);
+
+  switch (state) {
+    case SessionState.loading:
+      return <_Splash />;
+    case SessionState.signedOut:
+      return _signedOut(session);
+    case SessionState.mustChangePassword:
+      return <ForcedChangePasswordPlaceholder session={session} />;
+    case SessionState.signedIn:
+      return <MainShellPlaceholder session={session} />;
+  }
+}
+
+function _signedOut(session: Session) {
+  return <LoginScreen session={session} />;
+}
+
+function _Splash() {
+  return (
+    <View style={styles.splash} testID="splash" accessibilityLabel="Loading">
+      <ActivityIndicator color={WHITE} size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  splash: { flex: 1, backgroundColor: BRAND_GREEN, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,20 @@
+import { useState, useSyncExternalStore } from 'react';
+
+import type { Session, SessionState } from '../api/session';
+
+/** The session's state, and a count that moves on with every notification of it. */
+export function useSessionState(session: Session): { state: SessionState; version: number } {
+  const [store] = useState(() => {
+    let version = 0;
+    return {
+      subscribe: (changed: () => void) =>
+        session.addListener(() => {
+          version += 1;
+          changed();
+        }),
+      snapshot: () => version,
+    };
+  });
+  const version = useSyncExternalStore(store.subscribe, store.snapshot);
+  return { state: session.state, version };
+}

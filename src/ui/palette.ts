@@ -1,0 +1,9 @@
+// The colours that carry a meaning across the app, one name each.
+export const BRAND_GREEN = '#0B6E3F';
+export const HEADING_GREEN = '#053D23';
+export const MUTED_GREY = '#5B6474';
+export const INDICATOR_GREEN = '#CFE8D9';
+export const ERROR_RED = '#C0334A';
+export const PAGE_BACKGROUND = '#F2F7F4';
+export const CARD_BORDER = '#DCE8E0';
+export const WHITE = '#FFFFFF';
