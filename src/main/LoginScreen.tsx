@@ -198,7 +198,17 @@ function _field(label: string, icon: string, suffix = false) {
   return {
     mode: 'outlined' as const,
     label,
-    left: <TextInput.Icon icon={icon} color={BRAND_GREEN} forceTextInputFocus={false} />,
+    // Decoration only: hidden from screen readers, which read the field's label.
+    left: (
+      <TextInput.Icon
+        icon={icon}
+        color={BRAND_GREEN}
+        forceTextInputFocus={false}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      />
+    ),
     right: suffix ? <TextInput.Affix text=" " /> : undefined,
     outlineColor: 'rgba(11, 110, 63, 0.35)',
     activeOutlineColor: BRAND_GREEN,
@@ -223,7 +233,7 @@ function _glow(size: number, opacity: number, place: object): ReactNode {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 24 },
+  scroll: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
   column: { width: '100%', maxWidth: 420, alignItems: 'center' },
   glow: { position: 'absolute' },
   glowTopRight: { top: -110, right: -120 },
@@ -268,5 +278,12 @@ const styles = StyleSheet.create({
   buttonBusy: { backgroundColor: 'rgba(11, 110, 63, 0.5)' },
   buttonPressed: { opacity: 0.85 },
   buttonLabel: { color: WHITE, fontWeight: '700', fontSize: 16 },
-  note: { color: WHITE, textAlign: 'center', marginTop: 20, lineHeight: 20, opacity: 0.92 },
+  note: {
+    color: WHITE,
+    textAlign: 'center',
+    marginTop: 20,
+    fontSize: 13,
+    lineHeight: 19,
+    opacity: 0.92,
+  },
 });

@@ -1,0 +1,27 @@
+import { expect, type Page } from '@playwright/test';
+
+export const PORTAL = 'http://127.0.0.1:18787/api';
+
+export const MAYA = { id: 'NV2025001', password: 'maya2025' };
+
+/** Sends one scenario step to the demo portal (started in test mode). */
+export async function scenario(body: Record<string, unknown>): Promise<unknown> {
+  const response = await fetch(`${PORTAL}/_scenario`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`scenario ${JSON.stringify(body)}: HTTP ${response.status}`);
+  return response.json();
+}
+
+export async function signIn(page: Page, id: string, password: string): Promise<void> {
+  await page.getByTestId('studentId').fill(id);
+  await page.getByTestId('password').fill(password);
+  await page.getByRole('button', { name: 'Sign in' }).click();
+}
+
+export async function expectSignInScreen(page: Page): Promise<void> {
+  await expect(page.getByText('Student sign in')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+}
