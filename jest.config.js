@@ -11,6 +11,8 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/portal'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
+      // light-my-request needs cookie@2, which ships only as ES modules.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };

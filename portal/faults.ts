@@ -1,0 +1,72 @@
+// Faults that the scenario endpoint queues for the next matching calls, so browser tests can
+// meet a slow, failing or garbled portal on purpose.
+
+export type MalformedKind = 'empty' | 'array' | 'text' | 'notjson';
+
+export type DelayFault = { kind: 'delay'; ms: number; count: number; path?: string };
+
+/** A fault that answers the call in place of the portal. */
+export type AnswerFault =
+  | { kind: 'fail'; status: number; body: unknown; count: number; path?: string }
+  | { kind: 'malformed'; shape: MalformedKind; status: number; count: number; path?: string };
+
+export type Fault = DelayFault | AnswerFault;
+
+const isDelay = (fault: Fault): fault is DelayFault => fault.kind === 'delay';
+const isAnswer = (fault: Fault): fault is AnswerFault => fault.kind !== 'delay';
+
+/** A fault's path is the endpoint after /api/; one ending in "/" matches every path it begins. */
+function matches(fault: Fault, path: string): boolean {
+  if (fault.path === undefined) return true;
+  const wanted = fault.path.replace(/^\/+/, '').replace(/^api\//, '');
+  return wanted.endsWith('/') ? path.startsWith(wanted) : path === wanted;
+}
+
+export class FaultQueue {
+  private pending: Fault[] = [];
+
+  add(fault: Fault): void {
+    this.pending.push(fault);
+  }
+
+  clear(): void {
+    this.pending = [];
+  }
+
+  takeDelay(path: string): DelayFault | undefined {
+    return this.take(path, isDelay);
+  }
+
+  takeAnswer(path: string): AnswerFault | undefined {
+    return this.take(path, isAnswer);
+  }
+
+  /** Uses up one call of the oldest matching fault of that sort. */
+  private take<F extends Fault>(path: string, sort: (fault: Fault) => fault is F): F | undefined {
+    const fault = this.pending.find((f): f is F => sort(f) && matches(f, path));
+    if (!fault) return undefined;
+    fault.count -= 1;
+    if (fault.count <= 0) this.pending = this.pending.filter((f) => f !== fault);
+    return fault;
+  }
+}
+
+/** The bytes and type of a garbled reply; an array or a bare JSON text is valid JSON but no object. */
+export function malformedPayload(shape: MalformedKind): { type: string; payload: string } {
+  switch (shape) {
+    case 'empty':
+      return { type: 'application/json; charset=utf-8', payload: '' };
+    case 'array':
+      return {
+        type: 'application/json; charset=utf-8',
+        payload: '[{"message":"Simulated array reply."}]',
+      };
+    case 'text':
+      return { type: 'application/json; charset=utf-8', payload: '"Simulated text reply."' };
+    case 'notjson':
+      return {
+        type: 'text/html; charset=utf-8',
+        payload: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
+      };
+  }
+}
