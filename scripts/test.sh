@@ -3,7 +3,7 @@
 # "N passed, N failed" line over the Jest and browser tests.
 set -euo pipefail
 cd "$(dirname "$0")/.."
-export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1 CI="${CI:-}"
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 mkdir -p test-results
 step() { printf '\n=== %s\n' "$*"; }
 
@@ -25,7 +25,7 @@ chromium_bin="${CHROMIUM_PATH:-$(command -v chromium || command -v chromium-brow
 if [ -n "$chromium_bin" ]; then
   npm run --silent build:web:e2e
   CHROMIUM_PATH="$chromium_bin" npx playwright test -c e2e/playwright.config.ts
-elif [ -n "$CI" ]; then
+elif [ -n "${CI:-}" ]; then
   echo "Chromium is missing: the browser tests cannot run." >&2
   exit 1
 else

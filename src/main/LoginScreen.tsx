@@ -1,12 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import {
-  ActivityIndicator,
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -15,7 +13,10 @@ import {
 import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
 import { ApiException, type Session } from '../api/session';
+import { BusyButton } from '../ui/BusyButton';
 import { BRAND_GREEN, ERROR_RED, HEADING_GREEN, MUTED_GREY, WHITE } from '../ui/palette';
+import { reportUnexpected } from '../ui/unexpected';
+import { useMounted } from '../ui/useMounted';
 
 const EMPTY_FIELDS = 'Enter your Student ID and password.';
 const NOTE =
@@ -34,15 +35,8 @@ export function LoginScreen({ session }: { session: Session }) {
   const [busy, setBusy] = useState(false);
   const [obscured, setObscured] = useState(true);
   const [error, setError] = useState<string | null>(null);
-  const shown = useRef(true);
+  const shown = useMounted();
   const passwordRef = useRef<NativeTextInput>(null);
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   const _submit = async () => {
     if (studentIdText.trim() === '' || passwordText === '') {
@@ -62,11 +56,7 @@ export function LoginScreen({ session }: { session: Session }) {
   };
   const submit = () => {
     // Unexpected failures go on to the app's own handling of errors.
-    _submit().catch((failure: unknown) => {
-      setTimeout(() => {
-        throw failure;
-      });
-    });
+    _submit().catch(reportUnexpected);
   };
 
   return (
@@ -164,25 +154,7 @@ export function LoginScreen({ session }: { session: Session }) {
                 </Text>
               )}
 
-              <Pressable
-                onPress={submit}
-                disabled={busy}
-                accessibilityRole="button"
-                accessibilityLabel="Sign in"
-                accessibilityState={{ disabled: busy, busy }}
-                testID="signIn"
-                style={({ pressed }) => [
-                  styles.button,
-                  busy && styles.buttonBusy,
-                  pressed && !busy && styles.buttonPressed,
-                ]}
-              >
-                {busy ? (
-                  <ActivityIndicator color={WHITE} size={20} testID="signInBusy" />
-                ) : (
-                  <Text style={styles.buttonLabel}>Sign in</Text>
-                )}
-              </Pressable>
+              <BusyButton label="Sign in" busy={busy} onPress={submit} testID="signIn" />
             </View>
 
             <Text style={styles.note}>{NOTE}</Text>
@@ -267,17 +239,6 @@ const styles = StyleSheet.create({
   outline: { borderRadius: 12 },
   suffix: { position: 'absolute', right: 0, top: 6, bottom: 0, justifyContent: 'center' },
   error: { color: ERROR_RED },
-  button: {
-    minHeight: 48,
-    borderRadius: 24,
-    backgroundColor: BRAND_GREEN,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginTop: 4,
-  },
-  buttonBusy: { backgroundColor: 'rgba(11, 110, 63, 0.5)' },
-  buttonPressed: { opacity: 0.85 },
-  buttonLabel: { color: WHITE, fontWeight: '700', fontSize: 16 },
   note: {
     color: WHITE,
     textAlign: 'center',

@@ -5,6 +5,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Session } from '../api/session';
+import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildNavigationTheme, buildTheme } from '../ui/theme';
 import { RootScreen } from './RootScreen';
 
@@ -14,6 +16,7 @@ export const APP_LOCALE = 'en-US';
 
 export type StackParams = {
   Root: undefined;
+  ChangePassword: undefined;
 };
 
 const Stack = createNativeStackNavigator<StackParams>();
@@ -24,11 +27,19 @@ export function MoxApp({ session }: { session: Session }) {
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
-        <NavigationContainer theme={navigationTheme} documentTitle={{ formatter: () => APP_TITLE }}>
-          <Stack.Navigator screenOptions={{ headerShown: false }}>
-            <Stack.Screen name="Root">{() => <RootScreen session={session} />}</Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
+        <SnackbarHost>
+          <NavigationContainer
+            theme={navigationTheme}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false }}>
+              <Stack.Screen name="Root">{() => <RootScreen session={session} />}</Stack.Screen>
+              <Stack.Screen name="ChangePassword">
+                {() => <ChangePasswordScreen session={session} forced={false} />}
+              </Stack.Screen>
+            </Stack.Navigator>
+          </NavigationContainer>
+        </SnackbarHost>
       </PaperProvider>
     </SafeAreaProvider>
   );

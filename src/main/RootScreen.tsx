@@ -5,7 +5,8 @@ import { SessionState, type Session } from '../api/session';
 import { noticesLifecycle } from '../notices/lifecycle';
 import { BRAND_GREEN, WHITE } from '../ui/palette';
 import { LoginScreen } from './LoginScreen';
-import { ForcedChangePasswordPlaceholder, MainShellPlaceholder } from './placeholders';
+import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+import { MainShellPlaceholder } from './placeholders';
 import { useSessionState } from './useSessionState';
 
 /** The bottom of the page stack: a function of the session's state and nothing else. */
@@ -25,7 +26,7 @@ export function RootScreen({ session }: { session: Session }) {
     case SessionState.signedOut:
       return _signedOut(session);
     case SessionState.mustChangePassword:
-      return <ForcedChangePasswordPlaceholder session={session} />;
+      return <ChangePasswordScreen session={session} forced />;
     case SessionState.signedIn:
       return <MainShellPlaceholder session={session} />;
   }

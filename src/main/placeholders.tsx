@@ -5,8 +5,7 @@ import { Appbar, Button, Text } from 'react-native-paper';
 import { ApiException, type Session } from '../api/session';
 import { ERROR_RED, WHITE } from '../ui/palette';
 
-// Stand-ins for the forced change of password and the main shell until those screens land;
-// each says plainly what it is.
+// A stand-in for the main shell until it lands; it says plainly what it is.
 
 function AppBar({ title, session }: { title: string; session: Session }) {
   return (
@@ -20,21 +19,6 @@ function AppBar({ title, session }: { title: string; session: Session }) {
         Sign out
       </Button>
     </Appbar.Header>
-  );
-}
-
-export function ForcedChangePasswordPlaceholder({ session }: { session: Session }) {
-  return (
-    <>
-      <AppBar title="Change password" session={session} />
-      <ScrollView contentContainerStyle={styles.body}>
-        <Text variant="titleMedium">Forced change of password (placeholder)</Text>
-        <Text>
-          The portal asks for a new password before anything else. The change-of-password form is
-          not built yet; sign out to return to the sign-in screen.
-        </Text>
-      </ScrollView>
-    </>
   );
 }
 

@@ -1,0 +1,166 @@
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+
+import { ApiException, type Session } from '../../api/session';
+import { BusyButton } from '../../ui/BusyButton';
+import { BRAND_GREEN, ERROR_RED, PAGE_BACKGROUND, WHITE } from '../../ui/palette';
+import { useSnackbar } from '../../ui/SnackbarHost';
+import { reportUnexpected } from '../../ui/unexpected';
+import { useMounted } from '../../ui/useMounted';
+
+const MIN_LENGTH = 8;
+const INTRO =
+  'Welcome! Please replace your temporary password with one of your own (at least 8 characters) to continue.';
+
+/** The first failed check, in order, or null; texts are taken exactly as typed. */
+export function passwordProblem(current: string, next: string, confirm: string): string | null {
+  if (current === '') return 'Enter your current password.';
+  if (next.length < MIN_LENGTH) return 'New password must be at least 8 characters.';
+  if (next !== confirm) return 'New password and confirmation do not match.';
+  return null;
+}
+
+export function ChangePasswordScreen({ session, forced }: { session: Session; forced: boolean }) {
+  const [currentText, setCurrentText] = useState('');
+  const [newText, setNewText] = useState('');
+  const [confirmText, setConfirmText] = useState('');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const shown = useMounted();
+  const navigation = useNavigation();
+  const snackbar = useSnackbar();
+
+  const _submit = async () => {
+    const problem = passwordProblem(currentText, newText, confirmText);
+    if (problem !== null) {
+      setError(problem);
+      return;
+    }
+    setBusy(true);
+    setError(null);
+    try {
+      const message = await session.changePassword(currentText, newText, confirmText);
+      if (!shown.current) return;
+      if (!forced) {
+        snackbar.show(message);
+        navigation.goBack();
+      }
+    } catch (failure) {
+      if (!(failure instanceof ApiException)) throw failure;
+      if (shown.current) setError(failure.message);
+    } finally {
+      if (shown.current) setBusy(false);
+    }
+  };
+  const submit = () => {
+    _submit().catch(reportUnexpected);
+  };
+
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <Appbar.Header style={styles.bar} mode="small">
+        {!forced && (
+          <Appbar.BackAction
+            color={WHITE}
+            onPress={() => navigation.goBack()}
+            accessibilityLabel="Back"
+          />
+        )}
+        <Appbar.Content title="Change password" color={WHITE} />
+        {forced && (
+          <Button
+            textColor={WHITE}
+            disabled={busy}
+            onPress={() => void session.signOut()}
+            accessibilityLabel="Sign out"
+            style={busy && styles.disabled}
+          >
+            Sign out
+          </Button>
+        )}
+      </Appbar.Header>
+      <KeyboardAvoidingView
+        style={styles.page}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      >
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          {forced && <Text variant="bodyLarge">{INTRO}</Text>}
+          <TextInput
+            {..._field(forced ? 'Temporary password' : 'Current password')}
+            testID="currentPassword"
+            value={currentText}
+            onChangeText={setCurrentText}
+            autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
+            textContentType="password"
+            returnKeyType="next"
+          />
+          <View>
+            <TextInput
+              {..._field('New password')}
+              testID="newPassword"
+              value={newText}
+              onChangeText={setNewText}
+              autoComplete="new-password"
+              textContentType="newPassword"
+              returnKeyType="next"
+            />
+            <HelperText type="info" visible>
+              At least 8 characters
+            </HelperText>
+          </View>
+          <TextInput
+            {..._field('Confirm new password')}
+            testID="confirmPassword"
+            value={confirmText}
+            onChangeText={setConfirmText}
+            autoComplete="off"
+            importantForAutofill="no"
+            returnKeyType="done"
+            onSubmitEditing={submit}
+          />
+          {error !== null && (
+            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              {error}
+            </Text>
+          )}
+          <BusyButton
+            label="Save new password"
+            busy={busy}
+            onPress={submit}
+            testID="savePassword"
+          />
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+function _field(label: string) {
+  return {
+    mode: 'outlined' as const,
+    label,
+    accessibilityLabel: label,
+    secureTextEntry: true,
+    autoCorrect: false,
+    autoCapitalize: 'none' as const,
+    spellCheck: false,
+    outlineColor: 'rgba(0, 0, 0, 0.6)',
+    activeOutlineColor: BRAND_GREEN,
+    outlineStyle: styles.outline,
+    style: styles.input,
+  };
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  bar: { backgroundColor: BRAND_GREEN },
+  body: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
+  input: { backgroundColor: WHITE },
+  outline: { borderRadius: 12 },
+  error: { color: ERROR_RED },
+  disabled: { opacity: 0.5 },
+});

@@ -1,0 +1,54 @@
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { BRAND_GREEN, WHITE } from './palette';
+
+/** The full-width main action of a form; while busy it is disabled and spins in place of its label. */
+export function BusyButton({
+  label,
+  busy,
+  onPress,
+  testID,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.button,
+        busy && styles.busy,
+        pressed && !busy && styles.pressed,
+      ]}
+    >
+      {busy ? (
+        <ActivityIndicator color={WHITE} size={20} testID={testID && `${testID}Busy`} />
+      ) : (
+        <Text style={styles.label}>{label}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 48,
+    borderRadius: 24,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+    marginTop: 4,
+  },
+  busy: { backgroundColor: 'rgba(11, 110, 63, 0.5)' },
+  pressed: { opacity: 0.85 },
+  label: { color: WHITE, fontWeight: '700', fontSize: 16 },
+});
