@@ -1,0 +1,206 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { JsonObject } from '../api/json';
+import { setup } from '../testing/setup';
+import {
+  CourseTile,
+  courseTileLines,
+  ErrorRetry,
+  InfoRow,
+  Notice,
+  NoticeKind,
+  Pill,
+  SectionCard,
+} from './components';
+import {
+  ERROR_RED,
+  HEADING_GREEN,
+  MUTED_GREY,
+  OK_BACKGROUND,
+  OK_GREEN,
+  WARN_AMBER,
+  WARN_BACKGROUND,
+} from './palette';
+import { buildTheme } from './theme';
+
+type Element = ReturnType<typeof screen.getByText>;
+
+/** The element itself or its nearest ancestor whose style sets `key`. */
+function closestStyled(element: Element, key: string): Element {
+  for (let node: Element | null = element; node !== null; node = node.parent) {
+    const style: Record<string, unknown> | undefined = StyleSheet.flatten(node.props.style);
+    if (style?.[key] !== undefined) return node;
+  }
+  throw new Error(`nothing around the element sets ${key}`);
+}
+
+// With the icon font in place the icons draw at once, as on a device.
+beforeAll(() => MaterialIcons.loadFont());
+
+const TEXT_COLOUR = buildTheme().colors.onSurface;
+const keepSpaces = { normalizer: (shown: string) => shown };
+
+describe('courseTileLines', () => {
+  it.each<[string, JsonObject, string, string[]]>([
+    [
+      'every key given',
+      {
+        course_code: 'CSC',
+        course_no: '201',
+        section: '02',
+        description: 'Data Structures',
+        credit_hours: 3,
+        schedule: 'Mon/Wed 09:00-10:30',
+        instructor: 'Dr. A. Mensah',
+      },
+      'CSC 201 · Section 02',
+      ['Data Structures', '3 credit hrs', 'Mon/Wed 09:00-10:30', 'Dr. A. Mensah'],
+    ],
+    [
+      'no section, schedule or instructor',
+      { course_code: 'MTH', course_no: 110, description: 'Calculus I', credit_hours: '4.5' },
+      'MTH 110',
+      ['Calculus I', '4.5 credit hrs'],
+    ],
+    [
+      'empty section and description, null schedule',
+      { course_code: 'PHY', course_no: '101', section: '', description: '', schedule: null },
+      'PHY 101',
+      ['0 credit hrs'],
+    ],
+    [
+      'lines of blanks dropped, kept lines untrimmed',
+      {
+        course_code: 'ENG',
+        course_no: '102',
+        section: 'B',
+        description: '  Academic Writing ',
+        credit_hours: 2.25,
+        schedule: '   ',
+        instructor: '\t\n',
+      },
+      'ENG 102 · Section B',
+      ['  Academic Writing ', '2.3 credit hrs'],
+    ],
+    [
+      'no course code or number',
+      { section: '03', credit_hours: 3 },
+      'Section 03',
+      ['3 credit hrs'],
+    ],
+    ['no course number', { course_code: 'CSC', credit_hours: 3 }, 'CSC', ['3 credit hrs']],
+  ])('%s', (_case, section, title, lines) => {
+    expect(courseTileLines(section)).toEqual({ title, lines });
+  });
+});
+
+describe('CourseTile', () => {
+  it.each<[string, JsonObject, number]>([
+    ['hours alone: a two-line row', { course_code: 'PHY', course_no: '101', credit_hours: 3 }, 72],
+    [
+      'more than one subtitle line: a three-line row',
+      { course_code: 'PHY', course_no: '101', description: 'Mechanics', credit_hours: 3 },
+      88,
+    ],
+  ])('%s', (_case, section, minHeight) => {
+    setup(
+      <CourseTile section={section} trailing={<Pill text="No section yet" positive={false} />} />,
+    );
+    expect(closestStyled(screen.getByText('PHY 101'), 'minHeight')).toHaveStyle({ minHeight });
+    expect(screen.getByText('No section yet')).toBeOnTheScreen();
+  });
+
+  it('shows the subtitle lines one below the other', () => {
+    setup(
+      <CourseTile
+        section={{
+          course_code: 'CSC',
+          course_no: '201',
+          description: ' Data Structures',
+          credit_hours: 3,
+          instructor: 'Dr. A. Mensah',
+        }}
+      />,
+    );
+    expect(
+      screen.getByText(' Data Structures\n3 credit hrs\nDr. A. Mensah', keepSpaces),
+    ).toBeOnTheScreen();
+  });
+});
+
+describe('InfoRow', () => {
+  it.each([
+    ['', '—'],
+    [' ', ' '],
+  ])('value %j shows as %j', (value, shown) => {
+    setup(<InfoRow label="Middle name" value={value} />);
+    expect(screen.getByText(shown, keepSpaces)).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a plain row: muted label', false, { color: MUTED_GREY, fontWeight: '400' }],
+    ['a total: bold, label in the text colour', true, { color: TEXT_COLOUR, fontWeight: '700' }],
+  ] as const)('%s', (_case, bold, labelStyle) => {
+    setup(<InfoRow label="Balance" value="US$10.00" bold={bold} />);
+    expect(screen.getByText('Balance')).toHaveStyle(labelStyle);
+    expect(screen.getByText('US$10.00')).toHaveStyle({ fontWeight: labelStyle.fontWeight });
+  });
+});
+
+describe('Notice', () => {
+  it.each([
+    [NoticeKind.info, HEADING_GREEN],
+    [NoticeKind.warn, WARN_AMBER],
+    [NoticeKind.error, ERROR_RED],
+    [NoticeKind.ok, OK_GREEN],
+  ])('%s tone colours text and icon; only the text is read', (kind, color) => {
+    setup(<Notice text="Registration closes Friday." kind={kind} />);
+    const message = screen.getByText('Registration closes Friday.');
+    expect(message).toHaveStyle({ color });
+    expect(isHiddenFromAccessibility(message)).toBe(false);
+    const glyph = screen
+      .getAllByText(/./u, { includeHiddenElements: true })
+      .find((shown) => shown !== message);
+    expect(glyph).toHaveStyle({ color });
+    expect(glyph && isHiddenFromAccessibility(glyph)).toBe(true);
+  });
+});
+
+describe('Pill', () => {
+  it.each([
+    [true, OK_GREEN, OK_BACKGROUND],
+    [false, WARN_AMBER, WARN_BACKGROUND],
+  ])('positive %p', (positive, color, backgroundColor) => {
+    setup(<Pill text="Paid" positive={positive} />);
+    const label = screen.getByText('Paid');
+    expect(label).toHaveStyle({ color });
+    expect(closestStyled(label, 'backgroundColor')).toHaveStyle({ backgroundColor });
+  });
+});
+
+describe('SectionCard', () => {
+  it('heads the card with its title and a text trailing part', () => {
+    setup(
+      <SectionCard title="Registered sections" trailing="9 credit hrs">
+        <InfoRow label="Status" value="Registered" />
+      </SectionCard>,
+    );
+    expect(screen.getByRole('header', { name: 'Registered sections' })).toHaveStyle({
+      color: HEADING_GREEN,
+    });
+    expect(screen.getByText('9 credit hrs')).toBeOnTheScreen();
+    expect(screen.getByText('Registered')).toBeOnTheScreen();
+  });
+});
+
+describe('ErrorRetry', () => {
+  it('shows the message and "Try again" runs the retry', async () => {
+    const onRetry = jest.fn();
+    const { user } = setup(<ErrorRetry message="Could not load." onRetry={onRetry} />);
+    expect(screen.getByText('Could not load.')).toBeOnTheScreen();
+    await user.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(onRetry).toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,281 @@
+// The small set of stateless parts from which every portal page is laid out.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { text, type JsonObject } from '../api/json';
+import { hours } from './formats';
+import {
+  BRAND_GREEN,
+  CARD_BORDER,
+  ERROR_BACKGROUND,
+  ERROR_RED,
+  HEADING_GREEN,
+  INFO_BACKGROUND,
+  MUTED_GREY,
+  OK_BACKGROUND,
+  OK_GREEN,
+  WARN_AMBER,
+  WARN_BACKGROUND,
+  WHITE,
+} from './palette';
+
+/** The pull-to-refresh of the page around a `PageList`, when that page offers one. */
+export interface PageRefresh {
+  refreshing: boolean;
+  onRefresh: () => void;
+}
+
+// Lets the endpoint page wire pull-to-refresh into whatever `PageList` its renderer returns,
+// so renderers need not pass it along themselves.
+export const PageRefreshContext = createContext<PageRefresh | null>(null);
+
+/** The parts one below the other in a vertical list that can always be pulled. */
+export function PageList({
+  children,
+  refreshControl,
+}: {
+  children: ReactNode;
+  /** Overrides the pull-to-refresh of the enclosing endpoint page. */
+  refreshControl?: ScrollViewProps['refreshControl'];
+}) {
+  const pageRefresh = useContext(PageRefreshContext);
+  const control =
+    refreshControl ??
+    (pageRefresh === null ? undefined : (
+      <RefreshControl
+        refreshing={pageRefresh.refreshing}
+        onRefresh={pageRefresh.onRefresh}
+        colors={[BRAND_GREEN]}
+        tintColor={BRAND_GREEN}
+      />
+    ));
+  return (
+    <ScrollView
+      style={styles.fill}
+      contentContainerStyle={styles.pageList}
+      refreshControl={control}
+      // Short content must still be pullable.
+      alwaysBounceVertical
+      overScrollMode="always"
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+/** Text handed in as a part is wrapped, since a bare string cannot sit in a View. */
+function _part(part: ReactNode): ReactNode {
+  return typeof part === 'string' || typeof part === 'number' ? <Text>{part}</Text> : part;
+}
+
+function _given(part: ReactNode): boolean {
+  return part !== undefined && part !== null && part !== false && part !== '';
+}
+
+/** A card with a heading row and its parts stretched below it. */
+export function SectionCard({
+  title,
+  children,
+  trailing,
+}: {
+  title: string;
+  children: ReactNode;
+  trailing?: ReactNode;
+}) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.cardHeading}>
+        <Text variant="titleMedium" style={styles.cardTitle} accessibilityRole="header">
+          {title}
+        </Text>
+        {_given(trailing) && <View style={styles.cardTrailing}>{_part(trailing)}</View>}
+      </View>
+      {children}
+    </View>
+  );
+}
+
+/** One label and value line of a card; `bold` marks totals. */
+export function InfoRow({
+  label,
+  value,
+  bold = false,
+}: {
+  label: string;
+  value: string;
+  bold?: boolean;
+}) {
+  return (
+    // One element for screen readers, so the label is read with its value.
+    <View style={styles.infoRow} accessible>
+      <Text variant="bodyMedium" style={[styles.infoLabel, bold ? styles.bold : styles.muted]}>
+        {label}
+      </Text>
+      <Text variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
+        {value === '' ? '—' : value}
+      </Text>
+    </View>
+  );
+}
+
+/** A small rounded badge: ok green when `positive`, warn amber otherwise. */
+export function Pill({ text: label, positive }: { text: string; positive: boolean }) {
+  return (
+    <View style={[styles.pill, { backgroundColor: positive ? OK_BACKGROUND : WARN_BACKGROUND }]}>
+      <Text style={[styles.pillText, { color: positive ? OK_GREEN : WARN_AMBER }]}>{label}</Text>
+    </View>
+  );
+}
+
+export const NoticeKind = {
+  info: 'info',
+  warn: 'warn',
+  error: 'error',
+  ok: 'ok',
+} as const;
+export type NoticeKind = (typeof NoticeKind)[keyof typeof NoticeKind];
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const TONES: Record<NoticeKind, { icon: IconName; color: string; background: string }> = {
+  info: { icon: 'info-outline', color: HEADING_GREEN, background: INFO_BACKGROUND },
+  warn: { icon: 'warning-amber', color: WARN_AMBER, background: WARN_BACKGROUND },
+  error: { icon: 'block', color: ERROR_RED, background: ERROR_BACKGROUND },
+  ok: { icon: 'check-circle-outline', color: OK_GREEN, background: OK_BACKGROUND },
+};
+
+/** An icon that only decorates a text beside it: screen readers skip it. */
+function _decoration(name: IconName, size: number, color: string) {
+  return (
+    <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <MaterialIcons name={name} size={size} color={color} />
+    </View>
+  );
+}
+
+/** An inline message box in the tone of `kind`, with its own page margins. */
+export function Notice({ text: message, kind }: { text: string; kind: NoticeKind }) {
+  const tone = TONES[kind];
+  return (
+    <View style={[styles.notice, { backgroundColor: tone.background }]}>
+      {_decoration(tone.icon, 20, tone.color)}
+      <Text variant="bodyMedium" style={[styles.noticeText, { color: tone.color }]}>
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+/** The whole-page failure view with its retry. */
+export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
+  return (
+    // Scrolls so that a large system font never pushes the button off the page.
+    <ScrollView style={styles.fill} contentContainerStyle={styles.errorRetry}>
+      {_decoration('cloud-off', 72, MUTED_GREY)}
+      <Text variant="bodyLarge" style={styles.errorMessage} accessibilityLiveRegion="polite">
+        {message}
+      </Text>
+      <Button mode="contained" onPress={onRetry} accessibilityLabel="Try again">
+        Try again
+      </Button>
+    </ScrollView>
+  );
+}
+
+/** The title and the subtitle lines of a course section's row. */
+export function courseTileLines(section: JsonObject): { title: string; lines: string[] } {
+  // The portal always sends code and number; a missing one is left out rather than shown blank.
+  const course = [text(section, 'course_code'), text(section, 'course_no')]
+    .filter((part) => part !== '')
+    .join(' ');
+  const sectionName = text(section, 'section');
+  let title = course;
+  if (sectionName !== '') {
+    title = course === '' ? `Section ${sectionName}` : `${course} · Section ${sectionName}`;
+  }
+  const lines = [
+    text(section, 'description'),
+    `${hours(section['credit_hours'])} credit hrs`,
+    text(section, 'schedule'),
+    text(section, 'instructor'),
+  ].filter((line) => line.trim() !== '');
+  return { title, lines };
+}
+
+/** One list row for a course section, flush with the other contents of its card. */
+export function CourseTile({ section, trailing }: { section: JsonObject; trailing?: ReactNode }) {
+  const { title, lines } = courseTileLines(section);
+  return (
+    <View style={[styles.tile, lines.length > 1 ? styles.threeLineRow : styles.twoLineRow]}>
+      {/* The texts are one element for screen readers; a trailing button stays its own. */}
+      <View style={styles.tileTexts} accessible>
+        {title !== '' && (
+          <Text variant="bodyLarge" style={styles.tileTitle}>
+            {title}
+          </Text>
+        )}
+        <Text variant="bodyMedium" style={styles.muted}>
+          {lines.join('\n')}
+        </Text>
+      </View>
+      {_given(trailing) && <View style={styles.tileTrailing}>{_part(trailing)}</View>}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  pageList: { paddingTop: 8, paddingBottom: 24 },
+  card: {
+    backgroundColor: WHITE,
+    borderColor: CARD_BORDER,
+    borderWidth: 1,
+    borderRadius: 14,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 16,
+  },
+  cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 12 },
+  cardTitle: { flex: 1, color: HEADING_GREEN, fontWeight: '700' },
+  cardTrailing: { flexShrink: 1, alignItems: 'flex-end' },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
+  infoLabel: { flex: 1 },
+  // The value wraps rather than crowd out its label.
+  infoValue: { flexShrink: 1, maxWidth: '65%', textAlign: 'right' },
+  bold: { fontWeight: '700' },
+  muted: { color: MUTED_GREY },
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 3,
+  },
+  pillText: { fontSize: 12, lineHeight: 16, fontWeight: '600' },
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    gap: 12,
+    borderRadius: 12,
+    padding: 12,
+    marginHorizontal: 16,
+    marginBottom: 12,
+  },
+  noticeText: { flex: 1 },
+  errorRetry: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  errorMessage: { textAlign: 'center' },
+  // Material list rows; minimum heights, so larger system fonts grow the row instead of clipping.
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  twoLineRow: { minHeight: 72 },
+  threeLineRow: { minHeight: 88 },
+  tileTexts: { flex: 1 },
+  tileTitle: { fontWeight: '600' },
+  tileTrailing: { flexShrink: 0 },
+});
