@@ -6,7 +6,7 @@ import { noticesLifecycle } from '../notices/lifecycle';
 import { BRAND_GREEN, WHITE } from '../ui/palette';
 import { LoginScreen } from './LoginScreen';
 import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
-import { MainShellPlaceholder } from './placeholders';
+import { MainShell } from './MainShell';
 import { useSessionState } from './useSessionState';
 
 /** The bottom of the page stack: a function of the session's state and nothing else. */
@@ -28,7 +28,7 @@ export function RootScreen({ session }: { session: Session }) {
     case SessionState.mustChangePassword:
       return <ChangePasswordScreen session={session} forced />;
     case SessionState.signedIn:
-      return <MainShellPlaceholder session={session} />;
+      return <MainShell session={session} />;
   }
 }
 

@@ -1,5 +1,7 @@
-// What the root and start-up need of the notices model. The notices model fills these in;
-// until then they do nothing.
+import { Notices } from './model';
+
+// What start-up and the root need of the notices. Device notifications and the periodic
+// check join start() when they are built.
 export interface NoticesLifecycle {
   /** Readies device notifications, the launch tap and the periodic check. */
   start(): Promise<void>;
@@ -9,5 +11,5 @@ export interface NoticesLifecycle {
 
 export const noticesLifecycle: NoticesLifecycle = {
   start: async () => {},
-  clear: () => {},
+  clear: () => Notices.instance.clear(),
 };

@@ -6,6 +6,8 @@ import {
   type HttpFailureKind,
   type HttpRequest,
   type HttpResponse,
+  type AppLifecycle,
+  type LifecycleState,
   type KeyStore,
   type OsInfo,
   type Platform,
@@ -88,6 +90,14 @@ export class MemoryPrefs implements Prefs {
   }
 }
 
+function scriptedReply(status: number, body: unknown): Scripted {
+  let bytes: Uint8Array;
+  if (body instanceof Uint8Array) bytes = body;
+  else if (typeof body === 'string') bytes = new TextEncoder().encode(body);
+  else bytes = new TextEncoder().encode(JSON.stringify(body));
+  return { kind: 'reply', status, body: bytes };
+}
+
 type Scripted =
   | { kind: 'reply'; status: number; body: Uint8Array }
   | { kind: 'failure'; failure: HttpFailureKind }
@@ -98,14 +108,16 @@ type Scripted =
 export class ScriptedHttp implements Http {
   readonly requests: HttpRequest[] = [];
   private readonly script: Scripted[] = [];
+  private fallback: Scripted | null = null;
 
   /** Queues a reply; a non-text, non-bytes body is sent as JSON. */
   reply(status: number, body: unknown = {}): this {
-    let bytes: Uint8Array;
-    if (body instanceof Uint8Array) bytes = body;
-    else if (typeof body === 'string') bytes = new TextEncoder().encode(body);
-    else bytes = new TextEncoder().encode(JSON.stringify(body));
-    this.script.push({ kind: 'reply', status, body: bytes });
+    this.script.push(scriptedReply(status, body));
+    return this;
+  }
+  /** The answer to any request once the script has run out. */
+  otherwise(status: number, body: unknown = {}): this {
+    this.fallback = scriptedReply(status, body);
     return this;
   }
   fail(failure: HttpFailureKind): this {
@@ -130,7 +142,7 @@ export class ScriptedHttp implements Http {
 
   async send(request: HttpRequest): Promise<HttpResponse> {
     this.requests.push(request);
-    const next = this.script.shift();
+    const next = this.script.shift() ?? this.fallback ?? undefined;
     if (next === undefined) throw new Error(`unscripted request: ${request.method} ${request.url}`);
     switch (next.kind) {
       case 'reply':
@@ -166,4 +178,18 @@ export function createMemoryPlatform(): MemoryPlatform {
     prefs: new MemoryPrefs(),
     osInfo: new MemoryOsInfo(),
   };
+}
+
+export class MemoryAppLifecycle implements AppLifecycle {
+  private readonly listeners = new Set<(state: LifecycleState) => void>();
+  addListener(listener: (state: LifecycleState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  emit(state: LifecycleState): void {
+    for (const listener of [...this.listeners]) listener(state);
+  }
+  get listenerCount(): number {
+    return this.listeners.size;
+  }
 }

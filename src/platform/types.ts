@@ -66,3 +66,10 @@ export interface Platform {
   prefs: Prefs;
   osInfo: OsInfo;
 }
+
+export type LifecycleState = 'resumed' | 'inactive' | 'paused';
+
+/** The app's passage between foreground and background. */
+export interface AppLifecycle {
+  addListener(listener: (state: LifecycleState) => void): () => void;
+}

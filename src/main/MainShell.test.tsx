@@ -1,0 +1,175 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { RequestHolder } from '../notices/holder';
+import type { NoticesModel } from '../notices/model';
+import { MemoryAppLifecycle } from '../platform/memory';
+import { memorySession } from '../testing/setup';
+import { badgeText } from './MainShell';
+import { MoxApp } from './MoxApp';
+import { ShellServicesContext, type ShellServices } from './shellServices';
+
+class FakeNotices implements NoticesModel {
+  unread = 0;
+  readonly calls: string[] = [];
+  private readonly listeners = new Set<() => void>();
+  addListener(listener: () => void) {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  setUnread(n: number) {
+    this.unread = n;
+    for (const l of [...this.listeners]) l();
+  }
+  async loadCached(studentId: string) {
+    this.calls.push(`loadCached ${studentId}`);
+  }
+  async refresh() {
+    this.calls.push('refresh');
+    throw new Error('offline');
+  }
+  async requestPermission() {
+    this.calls.push('requestPermission');
+  }
+  clear() {
+    this.calls.push('clear');
+  }
+}
+
+async function renderShell(options: { student?: boolean; tab?: number; receipt?: number } = {}) {
+  const { platform, session } = memorySession();
+  platform.http.otherwise(200, { shown: true });
+  if (options.student === false) {
+    platform.keyStore.values.set('mox_token', 't');
+    platform.http.fail('socket');
+    await session.restore();
+  } else {
+    platform.http.reply(200, { token: 't', student: { student_id: 'NV9' } });
+    await session.signIn('NV9', 'pw');
+  }
+  const services: ShellServices = {
+    notices: new FakeNotices(),
+    lifecycle: new MemoryAppLifecycle(),
+    tabRequest: new RequestHolder<number>(),
+    receiptRequest: new RequestHolder<number>(),
+  };
+  if (options.receipt !== undefined) services.receiptRequest.value = options.receipt;
+  if (options.tab !== undefined) services.tabRequest.value = options.tab;
+  render(
+    <ShellServicesContext.Provider value={services}>
+      <MoxApp session={session} />
+    </ShellServicesContext.Provider>,
+  );
+  await screen.findByTestId('bell');
+  // The bar takes touches only once it has been laid out.
+  fireEvent(screen.getByTestId('tabBar', { includeHiddenElements: true }), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
+  });
+  return {
+    session,
+    services,
+    notices: services.notices as FakeNotices,
+    lifecycle: services.lifecycle as MemoryAppLifecycle,
+  };
+}
+
+describe('badgeText', () => {
+  it.each([
+    [0, null],
+    [1, '1'],
+    [9, '9'],
+    [10, '9+'],
+    [250, '9+'],
+  ])('%i unread gives %p', (n, text) => expect(badgeText(n)).toBe(text));
+});
+
+describe('MainShell', () => {
+  it('starts on Home, loads the cached notices, refreshes and asks for permission', async () => {
+    const { notices } = await renderShell();
+    expect(screen.getByRole('header', { name: 'Home' })).toBeTruthy();
+    expect(notices.calls).toEqual(['loadCached NV9', 'refresh', 'requestPermission']);
+  });
+
+  it('without a student record it skips the cache but still refreshes', async () => {
+    const { notices } = await renderShell({ student: false });
+    expect(notices.calls).toEqual(['refresh', 'requestPermission']);
+  });
+
+  it('redraws the bell badge when the notices change', async () => {
+    const { notices } = await renderShell();
+    expect(screen.queryByTestId('bellBadge')).toBeNull();
+    act(() => notices.setUnread(9));
+    expect(screen.getByTestId('bellBadge')).toHaveTextContent('9');
+    act(() => notices.setUnread(10));
+    expect(screen.getByTestId('bellBadge')).toHaveTextContent('9+');
+    act(() => notices.setUnread(0));
+    expect(screen.queryByTestId('bellBadge')).toBeNull();
+  });
+
+  it('switches tabs with the bar, with each tab title', async () => {
+    await renderShell();
+    for (const [label, heading, page] of [
+      ['Courses', 'Course Registration', 'Course registration (placeholder)'],
+      ['Finance', 'Finance', 'Finance (placeholder)'],
+      ['Grades', 'Grade Sheet', 'Grade sheet (placeholder)'],
+      ['Account', 'My Account', 'My account (placeholder)'],
+      ['Home', 'Home', 'Home dashboard (placeholder)'],
+    ] as const) {
+      fireEvent.press(screen.getByRole('tab', { name: label }));
+      expect(await screen.findByText(page)).toBeTruthy();
+      expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+    }
+  });
+
+  it('takes a launch tab request at once and pushes the receipt after the first frame', async () => {
+    const { services } = await renderShell({ receipt: 5521, tab: 2 });
+    expect(await screen.findByText('System reference 5521')).toBeTruthy();
+    expect(services.tabRequest.value).toBeNull();
+    expect(services.receiptRequest.value).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Finance (placeholder)')).toBeTruthy();
+  });
+
+  it('a tab request while pages are pushed changes the tab beneath them', async () => {
+    const { services } = await renderShell();
+    fireEvent.press(screen.getByTestId('bell'));
+    expect(await screen.findByText('Notifications (placeholder)')).toBeTruthy();
+    act(() => {
+      services.tabRequest.value = 3;
+    });
+    expect(services.tabRequest.value).toBeNull();
+    expect(screen.getByText('Notifications (placeholder)')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Grade sheet (placeholder)')).toBeTruthy();
+  });
+
+  it('drops a tab request that names no tab', async () => {
+    const { services } = await renderShell();
+    act(() => {
+      services.tabRequest.value = 7;
+    });
+    expect(services.tabRequest.value).toBeNull();
+    expect(screen.getByText('Home dashboard (placeholder)')).toBeTruthy();
+  });
+
+  it('a receipt request while shown pushes the receipt page', async () => {
+    const { services } = await renderShell();
+    act(() => {
+      services.receiptRequest.value = 10877;
+    });
+    expect(await screen.findByText('System reference 10877')).toBeTruthy();
+  });
+
+  it('refreshes on return to the foreground only, and stops listening when discarded', async () => {
+    const { notices, lifecycle, session } = await renderShell();
+    notices.calls.length = 0;
+    act(() => lifecycle.emit('paused'));
+    act(() => lifecycle.emit('inactive'));
+    expect(notices.calls).toEqual([]);
+    act(() => lifecycle.emit('resumed'));
+    expect(notices.calls).toEqual(['refresh']);
+
+    await act(() => session.signOut());
+    await waitFor(() => expect(screen.getByText('Student sign in')).toBeTruthy());
+    expect(lifecycle.listenerCount).toBe(0);
+  });
+});

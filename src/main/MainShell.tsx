@@ -1,0 +1,242 @@
+import { useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import {
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Badge, BottomNavigation, Text, Tooltip } from 'react-native-paper';
+
+import type { Session } from '../api/session';
+import { AccountScreen } from '../screens/account/AccountScreen';
+import { CoursesScreen } from '../screens/courses/CoursesScreen';
+import { FinanceScreen } from '../screens/finance/FinanceScreen';
+import { GradesScreen } from '../screens/grades/GradesScreen';
+import { HomeScreen } from '../screens/home/HomeScreen';
+import {
+  BRAND_GREEN,
+  ERROR_RED,
+  HEADING_GREEN,
+  INDICATOR_GREEN,
+  MUTED_GREY,
+  PAGE_BACKGROUND,
+  WHITE,
+} from '../ui/palette';
+import type { StackNavigation } from './routes';
+import { ShellLinkContext, useShellServices } from './shellServices';
+
+interface TabSpec {
+  key: string;
+  label: string;
+  title: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+export const TABS: readonly TabSpec[] = [
+  { key: 'home', label: 'Home', title: 'Home', icon: 'home-outline', selectedIcon: 'home' },
+  {
+    key: 'courses',
+    label: 'Courses',
+    title: 'Course Registration',
+    icon: 'book-open-outline',
+    selectedIcon: 'book-open-variant',
+  },
+  {
+    key: 'finance',
+    label: 'Finance',
+    title: 'Finance',
+    icon: 'receipt-text-outline',
+    selectedIcon: 'receipt-text',
+  },
+  {
+    key: 'grades',
+    label: 'Grades',
+    title: 'Grade Sheet',
+    icon: 'school-outline',
+    selectedIcon: 'school',
+  },
+  {
+    key: 'account',
+    label: 'Account',
+    title: 'My Account',
+    icon: 'account-outline',
+    selectedIcon: 'account',
+  },
+];
+
+/** The bell's badge text: the count below 10, "9+" from there; none at 0. */
+export function badgeText(unread: number): string | null {
+  if (unread < 1) return null;
+  return unread < 10 ? String(unread) : '9+';
+}
+
+function isTab(value: number): boolean {
+  return Number.isInteger(value) && value >= 0 && value < TABS.length;
+}
+
+export function MainShell({ session }: { session: Session }) {
+  const { notices, lifecycle, tabRequest, receiptRequest } = useShellServices();
+  const navigation = useNavigation<StackNavigation>();
+  const link = useContext(ShellLinkContext);
+  const [tab, setTab] = useState(0);
+
+  const _openReceipt = useCallback(
+    (sysref: number) => navigation.push('Receipt', { sysref }),
+    [navigation],
+  );
+  const _openNotifications = useCallback(() => navigation.push('Notifications'), [navigation]);
+
+  // Every step below runs once, when the shell is first shown.
+  useLayoutEffect(() => {
+    let shown = true;
+    const _syncNotices = () => {
+      notices.refresh().catch(() => {});
+    };
+    const _openRequestedTab = () => {
+      const requested = tabRequest.take();
+      // A tab number the shell has no page for is dropped.
+      if (requested !== null && shown && isTab(requested)) setTab(requested);
+    };
+    const _openRequestedReceipt = () => {
+      if (receiptRequest.value === null || !shown) return;
+      const sysref = receiptRequest.take();
+      if (sysref !== null) _openReceipt(sysref);
+    };
+
+    const stopLifecycle = lifecycle.addListener((state) => {
+      if (state === 'resumed') _syncNotices();
+    });
+    const stopTab = tabRequest.addListener(_openRequestedTab);
+    const stopReceipt = receiptRequest.addListener(_openRequestedReceipt);
+    _openRequestedTab();
+    const frame = requestAnimationFrame(_openRequestedReceipt);
+    if (session.student !== null) notices.loadCached(session.student.studentId).catch(() => {});
+    _syncNotices();
+    notices.requestPermission().catch(() => {});
+
+    const releaseLink = link.register((next) => {
+      if (shown && isTab(next)) setTab(next);
+    });
+    return () => {
+      shown = false;
+      releaseLink();
+      cancelAnimationFrame(frame);
+      stopLifecycle();
+      stopTab();
+      stopReceipt();
+    };
+    // The shell's start happens once; its inputs are fixed for its life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const spec = TABS[tab] ?? TABS[0]!;
+  return (
+    <View style={styles.shell}>
+      <StatusBar style="light" />
+      <Appbar.Header style={styles.bar} mode="small">
+        <Appbar.Content title={spec.title} color={WHITE} titleStyle={styles.title} />
+        <Bell onPress={_openNotifications} />
+      </Appbar.Header>
+      <View style={styles.body} key={tab}>
+        {_page(tab, session, setTab)}
+      </View>
+      <BottomNavigation.Bar
+        navigationState={{
+          index: tab,
+          routes: TABS.map((t) => ({
+            key: t.key,
+            title: t.label,
+            focusedIcon: t.selectedIcon,
+            unfocusedIcon: t.icon,
+          })),
+        }}
+        onTabPress={({ route }) => {
+          const index = TABS.findIndex((t) => t.key === route.key);
+          if (index !== tab) setTab(index);
+        }}
+        activeColor={HEADING_GREEN}
+        inactiveColor={MUTED_GREY}
+        activeIndicatorStyle={styles.indicator}
+        style={styles.navigation}
+        testID="tabBar"
+        renderLabel={({ route, focused }) => (
+          <BottomLabel text={route.title ?? ''} focused={focused} />
+        )}
+      />
+    </View>
+  );
+}
+
+function BottomLabel({ text, focused }: { text: string; focused: boolean }) {
+  return (
+    <Text
+      style={[styles.label, focused ? styles.labelSelected : styles.labelIdle]}
+      maxFontSizeMultiplier={1.5}
+    >
+      {text}
+    </Text>
+  );
+}
+
+function _page(tab: number, session: Session, onTab: (tab: number) => void): ReactNode {
+  switch (tab) {
+    case 1:
+      return <CoursesScreen session={session} />;
+    case 2:
+      return <FinanceScreen session={session} />;
+    case 3:
+      return <GradesScreen session={session} />;
+    case 4:
+      return <AccountScreen session={session} />;
+    default:
+      return <HomeScreen session={session} onTab={onTab} />;
+  }
+}
+
+function Bell({ onPress }: { onPress: () => void }) {
+  const { notices } = useShellServices();
+  const unread = useSyncExternalStore(
+    (changed) => notices.addListener(changed),
+    () => notices.unread,
+  );
+  const badge = badgeText(unread);
+  return (
+    <View>
+      <Tooltip title="Notifications">
+        <Appbar.Action
+          icon="bell-outline"
+          color={WHITE}
+          onPress={onPress}
+          accessibilityLabel={badge === null ? 'Notifications' : `Notifications, ${unread} unread`}
+          testID="bell"
+        />
+      </Tooltip>
+      {badge !== null && (
+        <View pointerEvents="none" style={styles.badgeSpot}>
+          <Badge style={styles.badge} size={18} testID="bellBadge">
+            {badge}
+          </Badge>
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  bar: { backgroundColor: BRAND_GREEN },
+  title: { fontWeight: '600' },
+  body: { flex: 1 },
+  navigation: { backgroundColor: WHITE },
+  indicator: { backgroundColor: INDICATOR_GREEN },
+  label: { fontSize: 12, textAlign: 'center' },
+  labelSelected: { fontWeight: '700', color: HEADING_GREEN },
+  labelIdle: { fontWeight: '500', color: MUTED_GREY },
+  badgeSpot: { position: 'absolute', top: 6, right: 6 },
+  badge: { backgroundColor: ERROR_RED, color: WHITE },
+});

@@ -1,0 +1,33 @@
+type Listener = () => void;
+
+/** A change-notifying holder of one value or nothing; listeners are told synchronously. */
+export class RequestHolder<T> {
+  private current: T | null = null;
+  private readonly listeners = new Set<Listener>();
+
+  get value(): T | null {
+    return this.current;
+  }
+
+  set value(next: T | null) {
+    this.current = next;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Empties the holder and gives what it held. */
+  take(): T | null {
+    const held = this.current;
+    if (held !== null) this.value = null;
+    return held;
+  }
+
+  addListener(listener: Listener): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** A tab index asked for by a tapped device notification. */
+export const openTabRequest = new RequestHolder<number>();
+/** A receipt system reference asked for by a tapped device notification. */
+export const openReceiptRequest = new RequestHolder<number>();

@@ -1,0 +1,23 @@
+import { useNavigation } from '@react-navigation/native';
+import { Button } from 'react-native-paper';
+
+import type { Session } from '../../api/session';
+import type { StackNavigation } from '../../main/routes';
+import { SectionCard } from '../../ui/components';
+import { PlaceholderPage } from '../PlaceholderPage';
+
+export function AccountScreen({ session }: { session: Session }) {
+  const navigation = useNavigation<StackNavigation>();
+  return (
+    <PlaceholderPage name="My account" session={session} endpoint="profile">
+      <SectionCard title="Security">
+        <Button mode="outlined" onPress={() => navigation.push('ChangePassword')}>
+          Change password
+        </Button>
+        <Button mode="outlined" onPress={() => void session.signOut()}>
+          Sign out
+        </Button>
+      </SectionCard>
+    </PlaceholderPage>
+  );
+}
