@@ -25,3 +25,15 @@ export async function expectSignInScreen(page: Page): Promise<void> {
   await expect(page.getByText('Student sign in')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
 }
+
+/** The main shell: the bottom bar with its five tabs under the current tab's title. */
+export async function expectShell(page: Page, title = 'Home'): Promise<void> {
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+}
+
+/** Signs out from the Account tab. */
+export async function signOut(page: Page): Promise<void> {
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+}

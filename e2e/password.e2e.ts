@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectSignInScreen, scenario, signIn } from './helpers';
+import { expectShell, expectSignInScreen, scenario, signIn, signOut } from './helpers';
 
 const TEMPORARY = { id: 'NV2027112', password: 'Welcome-4821' };
 
@@ -23,15 +23,15 @@ test('a temporary password leads through the forced change to the shell', async 
   await page.getByTestId('newPassword').fill('my-own-pass-1');
   await page.getByTestId('confirmPassword').fill('my-own-pass-1');
   await page.getByTestId('confirmPassword').press('Enter');
-  await expect(page.getByTestId('shellPlaceholder')).toBeVisible();
+  await expectShell(page);
 
   // The new password is the one that now works.
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await signOut(page);
   await expectSignInScreen(page);
   await signIn(page, TEMPORARY.id, TEMPORARY.password);
   await expect(page.getByRole('alert')).toBeVisible();
   await signIn(page, TEMPORARY.id, 'my-own-pass-1');
-  await expect(page.getByTestId('shellPlaceholder')).toBeVisible();
+  await expectShell(page);
 });
 
 test('a reload on the forced page keeps asking for a new password', async ({ page }) => {

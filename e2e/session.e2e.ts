@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { expectSignInScreen, MAYA, scenario, signIn } from './helpers';
+import { expectShell, expectSignInScreen, MAYA, scenario, signIn, signOut } from './helpers';
 
 test.beforeEach(async () => {
   await scenario({ action: 'reset' });
@@ -19,31 +19,29 @@ test('a fresh start shows the sign-in screen', async ({ page }) => {
 test('a wrong password shows the portal message and keeps the fields', async ({ page }) => {
   await page.goto('/');
   await signIn(page, MAYA.id, 'not-her-password');
-  await expect(page.getByRole('alert')).toHaveText(/\S/);
-  const message = await page.getByRole('alert').innerText();
-  expect(message).not.toBe('Enter your Student ID and password.');
+  await expect(page.getByRole('alert')).toHaveText('Incorrect Student ID or password.');
   await expect(page.getByTestId('studentId')).toHaveValue(MAYA.id);
   await expect(page.getByRole('button', { name: 'Sign in' })).toBeEnabled();
 });
 
-test('an ID with blanks is signed in without them', async ({ page }) => {
+test('an ID typed with blanks signs in without them', async ({ page }) => {
   await page.goto('/');
   await page.getByTestId('studentId').pressSequentially(' NV2025 001 ');
   await expect(page.getByTestId('studentId')).toHaveValue(MAYA.id);
   await page.getByTestId('password').fill(MAYA.password);
   await page.getByTestId('password').press('Enter');
-  await expect(page.getByTestId('shellPlaceholder')).toBeVisible();
+  await expectShell(page);
 });
 
 test('a good sign-in reaches the shell and a reload restores it', async ({ page }) => {
   await page.goto('/');
   await signIn(page, MAYA.id, MAYA.password);
-  await expect(page.getByTestId('shellPlaceholder')).toBeVisible();
-  await expect(page.getByText(`Signed in as ${MAYA.id}`, { exact: false })).toBeVisible();
+  await expectShell(page);
+  await expect(page.getByTestId('placeholder-dashboard')).toBeVisible();
 
   await page.reload();
-  await expect(page.getByTestId('shellPlaceholder')).toBeVisible();
-  await expect(page.getByText(`Signed in as ${MAYA.id}`, { exact: false })).toBeVisible();
+  await expectShell(page);
+  await expect(page.getByTestId('placeholder-dashboard')).toBeVisible();
   // The token is sealed at rest: nothing readable sits in the page's plain storage.
   const plain = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
   expect(plain).not.toMatch(/token/i);
@@ -52,9 +50,9 @@ test('a good sign-in reaches the shell and a reload restores it', async ({ page 
 test('a token the portal revokes sends the next call back to sign-in', async ({ page }) => {
   await page.goto('/');
   await signIn(page, MAYA.id, MAYA.password);
-  await expect(page.getByTestId('shellPlaceholder')).toBeVisible();
+  await expectShell(page);
   await scenario({ action: 'revoke', student_id: MAYA.id });
-  await page.getByRole('button', { name: 'Check session' }).click();
+  await page.getByRole('tab', { name: 'Grades' }).click();
   await expectSignInScreen(page);
   await page.reload();
   await expectSignInScreen(page);
@@ -63,18 +61,17 @@ test('a token the portal revokes sends the next call back to sign-in', async ({ 
 test('a server fault at start-up keeps the stored session', async ({ page }) => {
   await page.goto('/');
   await signIn(page, MAYA.id, MAYA.password);
-  await expect(page.getByTestId('shellPlaceholder')).toBeVisible();
+  await expectShell(page);
   await scenario({ action: 'fail', status: 503, count: 1, path: 'me' });
   await page.reload();
-  await expect(page.getByTestId('shellPlaceholder')).toBeVisible();
-  await page.getByRole('button', { name: 'Check session' }).click();
-  await expect(page.getByText('The portal confirmed your session.')).toBeVisible();
+  await expectShell(page);
+  await expect(page.getByTestId('placeholder-dashboard')).toBeVisible();
 });
 
 test('signing out returns to the sign-in screen for good', async ({ page }) => {
   await page.goto('/');
   await signIn(page, MAYA.id, MAYA.password);
-  await page.getByRole('button', { name: 'Sign out' }).click();
+  await signOut(page);
   await expectSignInScreen(page);
   await page.reload();
   await expectSignInScreen(page);

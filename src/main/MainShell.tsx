@@ -9,7 +9,14 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Badge, BottomNavigation, Text, Tooltip } from 'react-native-paper';
+import {
+  Appbar,
+  Badge,
+  BottomNavigation,
+  Text,
+  Tooltip,
+  TouchableRipple,
+} from 'react-native-paper';
 
 import type { Session } from '../api/session';
 import { AccountScreen } from '../screens/account/AccountScreen';
@@ -164,6 +171,14 @@ export function MainShell({ session }: { session: Session }) {
         activeIndicatorStyle={styles.indicator}
         style={styles.navigation}
         testID="tabBar"
+        // The selected state reaches screen readers on web too.
+        renderTouchable={({ key, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={props.accessibilityState?.selected}
+          />
+        )}
         renderLabel={({ route, focused }) => (
           <BottomLabel text={route.title ?? ''} focused={focused} />
         )}

@@ -12,9 +12,11 @@ export function useSessionState(session: Session): { state: SessionState; versio
           version += 1;
           changed();
         }),
-      snapshot: () => version,
+      // The state is part of the snapshot: a change that lands between the first render
+      // and the subscription (a quick restore) is then still seen.
+      snapshot: () => `${version} ${session.state}`,
     };
   });
-  const version = useSyncExternalStore(store.subscribe, store.snapshot);
-  return { state: session.state, version };
+  const snapshot = useSyncExternalStore(store.subscribe, store.snapshot);
+  return { state: session.state, version: Number(snapshot.split(' ')[0]) };
 }

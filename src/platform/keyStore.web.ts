@@ -28,7 +28,13 @@ function openDb(): Promise<IDBDatabase> {
       open.result.createObjectStore(KEYS);
       open.result.createObjectStore(SEALED);
     };
-    open.onsuccess = () => resolve(open.result);
+    open.onsuccess = () => {
+      const db = open.result;
+      // Let a reloaded page open the database at once instead of waiting for this one.
+      db.onversionchange = () => db.close();
+      window.addEventListener('pagehide', () => db.close(), { once: true });
+      resolve(db);
+    };
     open.onerror = () => reject(open.error ?? new Error('IndexedDB open failed'));
   }).catch((error: unknown) => {
     dbPromise = null;
@@ -39,6 +45,21 @@ function openDb(): Promise<IDBDatabase> {
 
 function store(db: IDBDatabase, name: string, mode: IDBTransactionMode): IDBObjectStore {
   return db.transaction(name, mode).objectStore(name);
+}
+
+/** Runs one change and resolves once its transaction has committed, not merely succeeded. */
+function commit(
+  db: IDBDatabase,
+  name: string,
+  change: (store: IDBObjectStore) => void,
+): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const transaction = db.transaction(name, 'readwrite');
+    transaction.oncomplete = () => resolve();
+    transaction.onerror = () => reject(transaction.error ?? new Error('IndexedDB write failed'));
+    transaction.onabort = () => reject(transaction.error ?? new Error('IndexedDB write aborted'));
+    change(transaction.objectStore(name));
+  });
 }
 
 let keyPromise: Promise<CryptoKey> | null = null;
@@ -59,7 +80,7 @@ async function loadOrCreateKey(db: IDBDatabase): Promise<CryptoKey> {
     'encrypt',
     'decrypt',
   ]);
-  await request(store(db, KEYS, 'readwrite').put(key, MASTER));
+  await commit(db, KEYS, (keys) => keys.put(key, MASTER));
   return key;
 }
 
@@ -96,11 +117,11 @@ export function createKeyStore(): KeyStore {
         new TextEncoder().encode(value),
       );
       const sealed: Sealed = { iv, data };
-      await request(store(db, SEALED, 'readwrite').put(sealed, name));
+      await commit(db, SEALED, (entries) => entries.put(sealed, name));
     },
     async delete(name) {
       const db = await openDb();
-      await request(store(db, SEALED, 'readwrite').delete(name));
+      await commit(db, SEALED, (entries) => entries.delete(name));
     },
   };
 }
