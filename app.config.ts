@@ -67,7 +67,13 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       backgroundColor: '#0B6E3F',
       foregroundImage: './assets/android-icon-foreground.png',
     },
-    permissions: [],
+    permissions: ['android.permission.INTERNET'],
+    // The template's defaults that the app has no use for.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+    ],
     predictiveBackGestureEnabled: false,
   },
   web: {
