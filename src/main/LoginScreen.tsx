@@ -12,11 +12,10 @@ import {
 } from 'react-native';
 import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
-import { ApiException, type Session } from '../api/session';
+import type { Session } from '../api/session';
 import { BusyButton } from '../ui/BusyButton';
 import { BRAND_GREEN, ERROR_RED, HEADING_GREEN, MUTED_GREY, WHITE } from '../ui/palette';
-import { reportUnexpected } from '../ui/unexpected';
-import { useMounted } from '../ui/useMounted';
+import { useBusyForm } from '../ui/useBusyForm';
 
 const EMPTY_FIELDS = 'Enter your Student ID and password.';
 const NOTE =
@@ -32,31 +31,16 @@ export function withoutWhiteSpace(value: string): string {
 export function LoginScreen({ session }: { session: Session }) {
   const [studentIdText, setStudentIdText] = useState('');
   const [passwordText, setPasswordText] = useState('');
-  const [busy, setBusy] = useState(false);
   const [obscured, setObscured] = useState(true);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useMounted();
+  const { busy, error, setError, run } = useBusyForm();
   const passwordRef = useRef<NativeTextInput>(null);
 
-  const _submit = async () => {
+  const _submit = () => {
     if (studentIdText.trim() === '' || passwordText === '') {
       setError(EMPTY_FIELDS);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
-      await session.signIn(studentIdText, passwordText);
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (shown.current) setError(failure.message);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
-  const submit = () => {
-    // Unexpected failures go on to the app's own handling of errors.
-    _submit().catch(reportUnexpected);
+    run(() => session.signIn(studentIdText, passwordText));
   };
 
   return (
@@ -130,7 +114,7 @@ export function LoginScreen({ session }: { session: Session }) {
                   textContentType="password"
                   importantForAutofill="yes"
                   returnKeyType="go"
-                  onSubmitEditing={submit}
+                  onSubmitEditing={_submit}
                 />
                 <View style={styles.suffix}>
                   <Tooltip title={obscured ? 'Show password' : 'Hide password'}>
@@ -154,7 +138,7 @@ export function LoginScreen({ session }: { session: Session }) {
                 </Text>
               )}
 
-              <BusyButton label="Sign in" busy={busy} onPress={submit} testID="signIn" />
+              <BusyButton label="Sign in" busy={busy} onPress={_submit} testID="signIn" />
             </View>
 
             <Text style={styles.note}>{NOTE}</Text>

@@ -1,5 +1,4 @@
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import {
   useCallback,
   useContext,
@@ -25,7 +24,6 @@ import { FinanceScreen } from '../screens/finance/FinanceScreen';
 import { GradesScreen } from '../screens/grades/GradesScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import {
-  BRAND_GREEN,
   ERROR_RED,
   HEADING_GREEN,
   INDICATOR_GREEN,
@@ -33,6 +31,7 @@ import {
   PAGE_BACKGROUND,
   WHITE,
 } from '../ui/palette';
+import { PageBar } from '../ui/PageBar';
 import type { StackNavigation } from './routes';
 import { ShellLinkContext, useShellServices } from './shellServices';
 
@@ -144,11 +143,9 @@ export function MainShell({ session }: { session: Session }) {
   const spec = TABS[tab] ?? TABS[0]!;
   return (
     <View style={styles.shell}>
-      <StatusBar style="light" />
-      <Appbar.Header style={styles.bar} mode="small">
-        <Appbar.Content title={spec.title} color={WHITE} titleStyle={styles.title} />
+      <PageBar title={spec.title}>
         <Bell onPress={_openNotifications} />
-      </Appbar.Header>
+      </PageBar>
       <View style={styles.body} key={tab}>
         {_page(tab, session, setTab)}
       </View>
@@ -244,8 +241,6 @@ function Bell({ onPress }: { onPress: () => void }) {
 
 const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  bar: { backgroundColor: BRAND_GREEN },
-  title: { fontWeight: '600' },
   body: { flex: 1 },
   navigation: { backgroundColor: WHITE },
   indicator: { backgroundColor: INDICATOR_GREEN },

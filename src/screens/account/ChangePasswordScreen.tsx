@@ -1,15 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Appbar, Button, HelperText, Text, TextInput } from 'react-native-paper';
+import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { ApiException, type Session } from '../../api/session';
+import type { Session } from '../../api/session';
 import { BusyButton } from '../../ui/BusyButton';
+import { PageBar } from '../../ui/PageBar';
 import { BRAND_GREEN, ERROR_RED, PAGE_BACKGROUND, WHITE } from '../../ui/palette';
 import { useSnackbar } from '../../ui/SnackbarHost';
-import { reportUnexpected } from '../../ui/unexpected';
-import { useMounted } from '../../ui/useMounted';
+import { useBusyForm } from '../../ui/useBusyForm';
 
 const MIN_LENGTH = 8;
 const INTRO =
@@ -27,50 +26,28 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
   const [currentText, setCurrentText] = useState('');
   const [newText, setNewText] = useState('');
   const [confirmText, setConfirmText] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const shown = useMounted();
+  const { busy, error, setError, run, shown } = useBusyForm();
   const navigation = useNavigation();
   const snackbar = useSnackbar();
 
-  const _submit = async () => {
+  const _submit = () => {
     const problem = passwordProblem(currentText, newText, confirmText);
     if (problem !== null) {
       setError(problem);
       return;
     }
-    setBusy(true);
-    setError(null);
-    try {
+    run(async () => {
       const message = await session.changePassword(currentText, newText, confirmText);
-      if (!shown.current) return;
-      if (!forced) {
-        snackbar.show(message);
-        navigation.goBack();
-      }
-    } catch (failure) {
-      if (!(failure instanceof ApiException)) throw failure;
-      if (shown.current) setError(failure.message);
-    } finally {
-      if (shown.current) setBusy(false);
-    }
-  };
-  const submit = () => {
-    _submit().catch(reportUnexpected);
+      // Forced: the session's new state already decides what the root shows.
+      if (!shown.current || forced) return;
+      snackbar.show(message);
+      navigation.goBack();
+    });
   };
 
   return (
     <View style={styles.page}>
-      <StatusBar style="light" />
-      <Appbar.Header style={styles.bar} mode="small">
-        {!forced && (
-          <Appbar.BackAction
-            color={WHITE}
-            onPress={() => navigation.goBack()}
-            accessibilityLabel="Back"
-          />
-        )}
-        <Appbar.Content title="Change password" color={WHITE} />
+      <PageBar title="Change password" onBack={forced ? undefined : () => navigation.goBack()}>
         {forced && (
           <Button
             textColor={WHITE}
@@ -82,7 +59,7 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
             Sign out
           </Button>
         )}
-      </Appbar.Header>
+      </PageBar>
       <KeyboardAvoidingView
         style={styles.page}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -120,7 +97,7 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
             autoComplete="off"
             importantForAutofill="no"
             returnKeyType="done"
-            onSubmitEditing={submit}
+            onSubmitEditing={_submit}
           />
           {error !== null && (
             <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
@@ -130,7 +107,7 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
           <BusyButton
             label="Save new password"
             busy={busy}
-            onPress={submit}
+            onPress={_submit}
             testID="savePassword"
           />
         </ScrollView>
@@ -157,7 +134,6 @@ function _field(label: string) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
-  bar: { backgroundColor: BRAND_GREEN },
   body: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
   input: { backgroundColor: WHITE },
   outline: { borderRadius: 12 },

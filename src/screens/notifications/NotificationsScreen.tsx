@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
-import { BRAND_GREEN, WHITE } from '../../ui/palette';
+import { PageBar } from '../../ui/PageBar';
 import { PageList, SectionCard } from '../../ui/components';
 
 export interface NotificationsScreenProps {
@@ -16,14 +16,7 @@ export function NotificationsScreen(_props: NotificationsScreenProps) {
   const navigation = useNavigation();
   return (
     <View style={{ flex: 1 }}>
-      <Appbar.Header style={{ backgroundColor: BRAND_GREEN }} mode="small">
-        <Appbar.BackAction
-          color={WHITE}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Notifications" color={WHITE} />
-      </Appbar.Header>
+      <PageBar title="Notifications" onBack={() => navigation.goBack()} />
       <PageList>
         <SectionCard title="Notifications (placeholder)">
           <Text>The list of notices is not built yet.</Text>

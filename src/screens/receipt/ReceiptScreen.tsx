@@ -1,23 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
-import { Appbar, Text } from 'react-native-paper';
+import { Text } from 'react-native-paper';
 
 import type { Session } from '../../api/session';
-import { BRAND_GREEN, WHITE } from '../../ui/palette';
+import { PageBar } from '../../ui/PageBar';
 import { PageList, SectionCard } from '../../ui/components';
 
 export function ReceiptScreen({ sysref }: { session: Session; sysref: number }) {
   const navigation = useNavigation();
   return (
     <View style={{ flex: 1 }}>
-      <Appbar.Header style={{ backgroundColor: BRAND_GREEN }} mode="small">
-        <Appbar.BackAction
-          color={WHITE}
-          onPress={() => navigation.goBack()}
-          accessibilityLabel="Back"
-        />
-        <Appbar.Content title="Receipt" color={WHITE} />
-      </Appbar.Header>
+      <PageBar title="Receipt" onBack={() => navigation.goBack()} />
       <PageList>
         <SectionCard title="Receipt (placeholder)">
           <Text>The receipt document is not built yet.</Text>
