@@ -26,6 +26,19 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<v
   });
 }
 
+/** Waits until the portal answers, so the addresses print after its own banner. */
+async function portalAnswers(): Promise<void> {
+  for (let attempt = 0; attempt < 100; attempt += 1) {
+    try {
+      await fetch(`${portalUrl}/me`);
+      return;
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
+  }
+  throw new Error(`The demo portal did not answer at ${portalUrl}.`);
+}
+
 async function demo(): Promise<void> {
   process.stdout.write(`Building the web app against ${portalUrl} ...\n`);
   await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', buildDir], {
@@ -45,6 +58,7 @@ async function demo(): Promise<void> {
     stopAll(code ?? 1);
   });
 
+  await portalAnswers();
   await serveStatic(buildDir, webPort, host);
   process.stdout.write(
     `\nNV MOX Student (web build): http://${host}:${webPort}/\nDemo portal: ${portalUrl}\nPress Ctrl+C to stop.\n`,
