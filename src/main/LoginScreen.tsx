@@ -13,8 +13,8 @@ import {
 import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
 import type { Session } from '../api/session';
-import { BusyButton } from '../ui/BusyButton';
-import { BRAND_GREEN, ERROR_RED, HEADING_GREEN, MUTED_GREY, WHITE } from '../ui/palette';
+import { BusyButton, CURRENT_PASSWORD_HINT, FormError } from '../ui/form';
+import { BRAND_GREEN, HEADING_GREEN, MUTED_GREY, WHITE } from '../ui/palette';
 import { useBusyForm } from '../ui/useBusyForm';
 
 const EMPTY_FIELDS = 'Enter your Student ID and password.';
@@ -110,7 +110,7 @@ export function LoginScreen({ session }: { session: Session }) {
                   autoCorrect={false}
                   autoCapitalize="none"
                   spellCheck={false}
-                  autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
+                  autoComplete={CURRENT_PASSWORD_HINT}
                   textContentType="password"
                   importantForAutofill="yes"
                   returnKeyType="go"
@@ -128,15 +128,7 @@ export function LoginScreen({ session }: { session: Session }) {
                 </View>
               </View>
 
-              {error !== null && (
-                <Text
-                  style={styles.error}
-                  accessibilityLiveRegion="polite"
-                  accessibilityRole="alert"
-                >
-                  {error}
-                </Text>
-              )}
+              <FormError message={error} />
 
               <BusyButton label="Sign in" busy={busy} onPress={_submit} testID="signIn" />
             </View>
@@ -222,7 +214,6 @@ const styles = StyleSheet.create({
   input: { backgroundColor: 'rgba(255, 255, 255, 0.92)' },
   outline: { borderRadius: 12 },
   suffix: { position: 'absolute', right: 0, top: 6, bottom: 0, justifyContent: 'center' },
-  error: { color: ERROR_RED },
   note: {
     color: WHITE,
     textAlign: 'center',

@@ -109,7 +109,7 @@ export function MainShell({ session }: { session: Session }) {
       if (requested !== null && shown && isTab(requested)) setTab(requested);
     };
     const _openRequestedReceipt = () => {
-      if (receiptRequest.value === null || !shown) return;
+      if (!shown) return;
       const sysref = receiptRequest.take();
       if (sysref !== null) _openReceipt(sysref);
     };

@@ -4,9 +4,9 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { Session } from '../../api/session';
-import { BusyButton } from '../../ui/BusyButton';
+import { BusyButton, CURRENT_PASSWORD_HINT, FormError } from '../../ui/form';
 import { PageBar } from '../../ui/PageBar';
-import { BRAND_GREEN, ERROR_RED, PAGE_BACKGROUND, WHITE } from '../../ui/palette';
+import { BRAND_GREEN, PAGE_BACKGROUND, WHITE } from '../../ui/palette';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { useBusyForm } from '../../ui/useBusyForm';
 
@@ -71,7 +71,7 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
             testID="currentPassword"
             value={currentText}
             onChangeText={setCurrentText}
-            autoComplete={Platform.OS === 'web' ? 'current-password' : 'password'}
+            autoComplete={CURRENT_PASSWORD_HINT}
             textContentType="password"
             returnKeyType="next"
           />
@@ -99,11 +99,7 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
             returnKeyType="done"
             onSubmitEditing={_submit}
           />
-          {error !== null && (
-            <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-              {error}
-            </Text>
-          )}
+          <FormError message={error} />
           <BusyButton
             label="Save new password"
             busy={busy}
@@ -137,6 +133,5 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
   input: { backgroundColor: WHITE },
   outline: { borderRadius: 12 },
-  error: { color: ERROR_RED },
   disabled: { opacity: 0.5 },
 });

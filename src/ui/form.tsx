@@ -1,7 +1,20 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { BRAND_GREEN, WHITE } from './palette';
+import { BRAND_GREEN, ERROR_RED, WHITE } from './palette';
+
+/** The autofill hint of a field holding the password in use (browsers name it differently). */
+export const CURRENT_PASSWORD_HINT = Platform.OS === 'web' ? 'current-password' : 'password';
+
+/** The message under a form's fields, read out when it appears; nothing when there is none. */
+export function FormError({ message }: { message: string | null }) {
+  if (message === null) return null;
+  return (
+    <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+}
 
 /** The full-width main action of a form; while busy it is disabled and spins in place of its label. */
 export function BusyButton({
@@ -51,4 +64,5 @@ const styles = StyleSheet.create({
   busy: { backgroundColor: 'rgba(11, 110, 63, 0.5)' },
   pressed: { opacity: 0.85 },
   label: { color: WHITE, fontWeight: '700', fontSize: 16 },
+  error: { color: ERROR_RED },
 });
