@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
-export const PORTAL = 'http://127.0.0.1:18787/api';
+// Ports are settings so that several checkouts can run their browser tests side by side.
+export const PORTAL = `http://127.0.0.1:${process.env.E2E_PORTAL_PORT ?? 18787}/api`;
 
 export const MAYA = { id: 'NV2025001', password: 'maya2025' };
 

@@ -2,8 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig } from '@playwright/test';
 
-export const PORTAL_PORT = 18787;
-export const WEB_PORT = 18080;
+export const PORTAL_PORT = Number(process.env.E2E_PORTAL_PORT ?? 18787);
+export const WEB_PORT = Number(process.env.E2E_WEB_PORT ?? 18080);
 
 /** Debian's Chromium, or the one CHROMIUM_PATH names; Playwright never downloads its own. */
 function chromiumPath(): string {
