@@ -17,6 +17,11 @@ const NATIVE_SERVICES = [
   '@react-native-documents/picker',
 ];
 
+const nativeServicePaths = NATIVE_SERVICES.map((name) => ({
+  name,
+  message: 'Reach platform services through src/platform.',
+}));
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -36,17 +41,25 @@ module.exports = defineConfig([
       'no-console': 'error',
       'no-restricted-imports': [
         'error',
-        {
-          paths: NATIVE_SERVICES.map((name) => ({
-            name,
-            message: 'Reach platform services through src/platform.',
-          })),
-        },
+        { paths: nativeServicePaths },
       ],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
       // Enumerations are a const object and a type of the same name.
       '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    // Imports point down: pages and the layers below them never reach up into start-up.
+    files: ['src/{screens,ui,api,notices,receiptPdf}/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: nativeServicePaths,
+          patterns: [{ group: ['**/main/*'], message: 'Only src/main may import src/main.' }],
+        },
+      ],
     },
   },
   {

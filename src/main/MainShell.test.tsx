@@ -1,39 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { RequestHolder } from '../notices/holder';
-import type { NoticesModel } from '../notices/model';
-import { MemoryAppLifecycle } from '../platform/memory';
+import { testAppServices } from '../testing/appServices';
 import { memorySession } from '../testing/setup';
 import { badgeText } from './MainShell';
 import { MoxApp } from './MoxApp';
-import { ShellServicesContext, type ShellServices } from './shellServices';
-
-class FakeNotices implements NoticesModel {
-  unread = 0;
-  readonly calls: string[] = [];
-  private readonly listeners = new Set<() => void>();
-  addListener(listener: () => void) {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  setUnread(n: number) {
-    this.unread = n;
-    for (const l of [...this.listeners]) l();
-  }
-  async loadCached(studentId: string) {
-    this.calls.push(`loadCached ${studentId}`);
-  }
-  async refresh() {
-    this.calls.push('refresh');
-    throw new Error('offline');
-  }
-  async requestPermission() {
-    this.calls.push('requestPermission');
-  }
-  clear() {
-    this.calls.push('clear');
-  }
-}
 
 async function renderShell(options: { student?: boolean; tab?: number; receipt?: number } = {}) {
   const { platform, session } = memorySession();
@@ -46,30 +16,16 @@ async function renderShell(options: { student?: boolean; tab?: number; receipt?:
     platform.http.reply(200, { token: 't', student: { student_id: 'NV9' } });
     await session.signIn('NV9', 'pw');
   }
-  const services: ShellServices = {
-    notices: new FakeNotices(),
-    lifecycle: new MemoryAppLifecycle(),
-    tabRequest: new RequestHolder<number>(),
-    receiptRequest: new RequestHolder<number>(),
-  };
+  const services = testAppServices();
   if (options.receipt !== undefined) services.receiptRequest.value = options.receipt;
   if (options.tab !== undefined) services.tabRequest.value = options.tab;
-  render(
-    <ShellServicesContext.Provider value={services}>
-      <MoxApp session={session} />
-    </ShellServicesContext.Provider>,
-  );
+  render(<MoxApp session={session} services={services} />);
   await screen.findByTestId('bell');
   // The bar takes touches only once it has been laid out.
   fireEvent(screen.getByTestId('tabBar', { includeHiddenElements: true }), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
   });
-  return {
-    session,
-    services,
-    notices: services.notices as FakeNotices,
-    lifecycle: services.lifecycle as MemoryAppLifecycle,
-  };
+  return { session, platform, services, notices: services.notices, lifecycle: services.lifecycle };
 }
 
 describe('badgeText', () => {
@@ -142,13 +98,39 @@ describe('MainShell', () => {
     expect(await screen.findByText('Grade sheet (placeholder)')).toBeTruthy();
   });
 
-  it('drops a tab request that names no tab', async () => {
+  it.each([5, 7, -1, 1.5])('drops a tab request of %p, which names no tab', async (tab) => {
     const { services } = await renderShell();
     act(() => {
-      services.tabRequest.value = 7;
+      services.tabRequest.value = tab;
     });
     expect(services.tabRequest.value).toBeNull();
     expect(screen.getByText('Home dashboard (placeholder)')).toBeTruthy();
+  });
+
+  it('starts on a pending tab without loading Home first', async () => {
+    const { platform } = await renderShell({ tab: 3 });
+    expect(await screen.findByText('Grade sheet (placeholder)')).toBeTruthy();
+    const paths = platform.http.requests.map((request) => request.url.split('/').pop());
+    expect(paths).toEqual(['login', 'grades']);
+  });
+
+  it('once discarded takes no requests: they wait for the next shell', async () => {
+    const { platform, services, session } = await renderShell();
+    await act(() => session.signOut());
+    await screen.findByText('Student sign in');
+    act(() => {
+      services.receiptRequest.value = 981;
+      services.tabRequest.value = 2;
+    });
+    expect(services.receiptRequest.value).toBe(981);
+    expect(services.tabRequest.value).toBe(2);
+
+    platform.http.reply(200, { token: 't2', student: { student_id: 'NV9' } });
+    await act(() => session.signIn('NV9', 'pw'));
+    expect(await screen.findByText('System reference 981')).toBeTruthy();
+    expect(services.tabRequest.value).toBeNull();
+    fireEvent.press(screen.getByLabelText('Back'));
+    expect(await screen.findByText('Finance (placeholder)')).toBeTruthy();
   });
 
   it('a receipt request while shown pushes the receipt page', async () => {

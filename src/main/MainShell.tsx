@@ -1,7 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import {
   useCallback,
-  useContext,
   useLayoutEffect,
   useState,
   useSyncExternalStore,
@@ -32,8 +31,13 @@ import {
   WHITE,
 } from '../ui/palette';
 import { PageBar } from '../ui/PageBar';
-import type { StackNavigation } from './routes';
-import { ShellLinkContext, useShellServices } from './shellServices';
+import type { StackNavigation } from '../ui/navigation';
+import { useAppServices } from './appServices';
+
+interface TabPageProps {
+  session: Session;
+  onTab: (tab: number) => void;
+}
 
 interface TabSpec {
   key: string;
@@ -41,16 +45,25 @@ interface TabSpec {
   title: string;
   icon: string;
   selectedIcon: string;
+  page: (props: TabPageProps) => ReactNode;
 }
 
-export const TABS: readonly TabSpec[] = [
-  { key: 'home', label: 'Home', title: 'Home', icon: 'home-outline', selectedIcon: 'home' },
+const TABS: readonly TabSpec[] = [
+  {
+    key: 'home',
+    label: 'Home',
+    title: 'Home',
+    icon: 'home-outline',
+    selectedIcon: 'home',
+    page: ({ session, onTab }) => <HomeScreen session={session} onTab={onTab} />,
+  },
   {
     key: 'courses',
     label: 'Courses',
     title: 'Course Registration',
     icon: 'book-open-outline',
     selectedIcon: 'book-open-variant',
+    page: ({ session }) => <CoursesScreen session={session} />,
   },
   {
     key: 'finance',
@@ -58,6 +71,7 @@ export const TABS: readonly TabSpec[] = [
     title: 'Finance',
     icon: 'receipt-text-outline',
     selectedIcon: 'receipt-text',
+    page: ({ session }) => <FinanceScreen session={session} />,
   },
   {
     key: 'grades',
@@ -65,6 +79,7 @@ export const TABS: readonly TabSpec[] = [
     title: 'Grade Sheet',
     icon: 'school-outline',
     selectedIcon: 'school',
+    page: ({ session }) => <GradesScreen session={session} />,
   },
   {
     key: 'account',
@@ -72,6 +87,7 @@ export const TABS: readonly TabSpec[] = [
     title: 'My Account',
     icon: 'account-outline',
     selectedIcon: 'account',
+    page: ({ session }) => <AccountScreen session={session} />,
   },
 ];
 
@@ -86,10 +102,14 @@ function isTab(value: number): boolean {
 }
 
 export function MainShell({ session }: { session: Session }) {
-  const { notices, lifecycle, tabRequest, receiptRequest } = useShellServices();
+  const { notices, lifecycle, tabRequest, receiptRequest } = useAppServices();
   const navigation = useNavigation<StackNavigation>();
-  const link = useContext(ShellLinkContext);
-  const [tab, setTab] = useState(0);
+  // A tab asked for before the shell existed is its first page, so Home is not loaded for
+  // nothing; the start below takes the request.
+  const [tab, setTab] = useState(() => {
+    const pending = tabRequest.value;
+    return pending !== null && isTab(pending) ? pending : 0;
+  });
 
   const _openReceipt = useCallback(
     (sysref: number) => navigation.push('Receipt', { sysref }),
@@ -125,12 +145,8 @@ export function MainShell({ session }: { session: Session }) {
     _syncNotices();
     notices.requestPermission().catch(() => {});
 
-    const releaseLink = link.register((next) => {
-      if (shown && isTab(next)) setTab(next);
-    });
     return () => {
       shown = false;
-      releaseLink();
       cancelAnimationFrame(frame);
       stopLifecycle();
       stopTab();
@@ -147,7 +163,7 @@ export function MainShell({ session }: { session: Session }) {
         <Bell onPress={_openNotifications} />
       </PageBar>
       <View style={styles.body} key={tab}>
-        {_page(tab, session, setTab)}
+        {spec.page({ session, onTab: setTab })}
       </View>
       <BottomNavigation.Bar
         navigationState={{
@@ -195,23 +211,8 @@ function BottomLabel({ text, focused }: { text: string; focused: boolean }) {
   );
 }
 
-function _page(tab: number, session: Session, onTab: (tab: number) => void): ReactNode {
-  switch (tab) {
-    case 1:
-      return <CoursesScreen session={session} />;
-    case 2:
-      return <FinanceScreen session={session} />;
-    case 3:
-      return <GradesScreen session={session} />;
-    case 4:
-      return <AccountScreen session={session} />;
-    default:
-      return <HomeScreen session={session} onTab={onTab} />;
-  }
-}
-
 function Bell({ onPress }: { onPress: () => void }) {
-  const { notices } = useShellServices();
+  const { notices } = useAppServices();
   const unread = useSyncExternalStore(
     (changed) => notices.addListener(changed),
     () => notices.unread,

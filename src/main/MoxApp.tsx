@@ -6,29 +6,27 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Session } from '../api/session';
 import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+import { RegistrationSlipScreen } from '../screens/account/RegistrationSlipScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ReceiptScreen } from '../screens/receipt/ReceiptScreen';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildNavigationTheme, buildTheme } from '../ui/theme';
+import type { StackParams } from '../ui/navigation';
 import { RootScreen } from './RootScreen';
-import type { StackParams } from './routes';
-import { ShellLink, ShellLinkContext } from './shellServices';
+import { AppServicesContext, type AppServices } from './appServices';
 
-export const APP_TITLE = 'NV MOX Student';
-/** The one supported locale. */
-export const APP_LOCALE = 'en-US';
+const APP_TITLE = 'NV MOX Student';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-export function MoxApp({ session }: { session: Session }) {
+export function MoxApp({ session, services }: { session: Session; services: AppServices }) {
   const theme = useMemo(() => buildTheme(), []);
   const navigationTheme = useMemo(() => buildNavigationTheme(), []);
-  const shellLink = useMemo(() => new ShellLink(), []);
   return (
     <SafeAreaProvider>
       <PaperProvider theme={theme}>
         <SnackbarHost>
-          <ShellLinkContext.Provider value={shellLink}>
+          <AppServicesContext.Provider value={services}>
             <NavigationContainer
               theme={navigationTheme}
               documentTitle={{ formatter: () => APP_TITLE }}
@@ -41,17 +39,22 @@ export function MoxApp({ session }: { session: Session }) {
                 <Stack.Screen name="Notifications">
                   {({ navigation }) => (
                     <NotificationsScreen
-                      onOpenTab={(tab) => shellLink.setTab(tab)}
+                      onOpenTab={(tab) => {
+                        services.tabRequest.value = tab;
+                      }}
                       onOpenReceipt={(sysref) => navigation.push('Receipt', { sysref })}
                     />
                   )}
+                </Stack.Screen>
+                <Stack.Screen name="RegistrationSlip">
+                  {() => <RegistrationSlipScreen session={session} />}
                 </Stack.Screen>
                 <Stack.Screen name="Receipt">
                   {({ route }) => <ReceiptScreen session={session} sysref={route.params.sysref} />}
                 </Stack.Screen>
               </Stack.Navigator>
             </NavigationContainer>
-          </ShellLinkContext.Provider>
+          </AppServicesContext.Provider>
         </SnackbarHost>
       </PaperProvider>
     </SafeAreaProvider>

@@ -2,23 +2,24 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SessionState, type Session } from '../api/session';
-import { noticesLifecycle } from '../notices/lifecycle';
 import { BRAND_GREEN, WHITE } from '../ui/palette';
-import { LoginScreen } from './LoginScreen';
 import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+import { useAppServices } from './appServices';
+import { LoginScreen } from './LoginScreen';
 import { MainShell } from './MainShell';
 import { useSessionState } from './useSessionState';
 
 /** The bottom of the page stack: a function of the session's state and nothing else. */
 export function RootScreen({ session }: { session: Session }) {
   const { state, version } = useSessionState(session);
+  const { clearNotices } = useAppServices();
 
   // Every rebuild while signed out empties the notices once the frame is drawn.
   useEffect(() => {
     if (state !== SessionState.signedOut) return undefined;
-    const frame = requestAnimationFrame(() => noticesLifecycle.clear());
+    const frame = requestAnimationFrame(clearNotices);
     return () => cancelAnimationFrame(frame);
-  }, [state, version]);
+  }, [state, version, clearNotices]);
 
   switch (state) {
     case SessionState.loading:

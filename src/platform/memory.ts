@@ -164,22 +164,6 @@ export class MemoryOsInfo implements OsInfo {
   }
 }
 
-export interface MemoryPlatform extends Platform {
-  http: ScriptedHttp;
-  keyStore: MemoryKeyStore;
-  prefs: MemoryPrefs;
-  osInfo: MemoryOsInfo;
-}
-
-export function createMemoryPlatform(): MemoryPlatform {
-  return {
-    http: new ScriptedHttp(),
-    keyStore: new MemoryKeyStore(),
-    prefs: new MemoryPrefs(),
-    osInfo: new MemoryOsInfo(),
-  };
-}
-
 export class MemoryAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(state: LifecycleState) => void>();
   addListener(listener: (state: LifecycleState) => void): () => void {
@@ -192,4 +176,22 @@ export class MemoryAppLifecycle implements AppLifecycle {
   get listenerCount(): number {
     return this.listeners.size;
   }
+}
+
+export interface MemoryPlatform extends Platform {
+  http: ScriptedHttp;
+  keyStore: MemoryKeyStore;
+  prefs: MemoryPrefs;
+  osInfo: MemoryOsInfo;
+  lifecycle: MemoryAppLifecycle;
+}
+
+export function createMemoryPlatform(): MemoryPlatform {
+  return {
+    http: new ScriptedHttp(),
+    keyStore: new MemoryKeyStore(),
+    prefs: new MemoryPrefs(),
+    osInfo: new MemoryOsInfo(),
+    lifecycle: new MemoryAppLifecycle(),
+  };
 }

@@ -65,6 +65,7 @@ export interface Platform {
   keyStore: KeyStore;
   prefs: Prefs;
   osInfo: OsInfo;
+  lifecycle: AppLifecycle;
 }
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused';

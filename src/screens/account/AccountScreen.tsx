@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Button } from 'react-native-paper';
 
 import type { Session } from '../../api/session';
-import type { StackNavigation } from '../../main/routes';
+import type { StackNavigation } from '../../ui/navigation';
 import { SectionCard } from '../../ui/components';
 import { PlaceholderPage } from '../PlaceholderPage';
 

@@ -1,9 +1,7 @@
-import { useNavigation } from '@react-navigation/native';
-import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { PageBar } from '../../ui/PageBar';
 import { PageList, SectionCard } from '../../ui/components';
+import { PushedPage } from '../../ui/PushedPage';
 
 export interface NotificationsScreenProps {
   /** Switches the shell beneath to a tab. */
@@ -13,15 +11,13 @@ export interface NotificationsScreenProps {
 }
 
 export function NotificationsScreen(_props: NotificationsScreenProps) {
-  const navigation = useNavigation();
   return (
-    <View style={{ flex: 1 }}>
-      <PageBar title="Notifications" onBack={() => navigation.goBack()} />
+    <PushedPage title="Notifications">
       <PageList>
         <SectionCard title="Notifications (placeholder)">
           <Text>The list of notices is not built yet.</Text>
         </SectionCard>
       </PageList>
-    </View>
+    </PushedPage>
   );
 }

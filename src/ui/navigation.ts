@@ -6,6 +6,7 @@ export type StackParams = {
   ChangePassword: undefined;
   Notifications: undefined;
   Receipt: { sysref: number };
+  RegistrationSlip: undefined;
 };
 
 export type StackNavigation = NativeStackNavigationProp<StackParams>;

@@ -1,0 +1,62 @@
+// One list row for a course section, as the dashboard and course registration show it.
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { text, type JsonObject } from '../api/json';
+import { hours } from './formats';
+import { MUTED_GREY } from './palette';
+
+/** The title and the subtitle lines of a course section's row. */
+export function courseTileLines(section: JsonObject): { title: string; lines: string[] } {
+  // The portal always sends code and number; a missing one is left out rather than shown blank.
+  const course = [text(section, 'course_code'), text(section, 'course_no')]
+    .filter((part) => part !== '')
+    .join(' ');
+  const sectionName = text(section, 'section');
+  let title = course;
+  if (sectionName !== '') {
+    title = course === '' ? `Section ${sectionName}` : `${course} · Section ${sectionName}`;
+  }
+  const lines = [
+    text(section, 'description'),
+    `${hours(section['credit_hours'])} credit hrs`,
+    text(section, 'schedule'),
+    text(section, 'instructor'),
+  ].filter((line) => line.trim() !== '');
+  return { title, lines };
+}
+
+/** One list row for a course section, flush with the other contents of its card. */
+export function CourseTile({ section, trailing }: { section: JsonObject; trailing?: ReactNode }) {
+  const { title, lines } = courseTileLines(section);
+  return (
+    <View style={[styles.tile, lines.length > 1 ? styles.threeLineRow : styles.twoLineRow]}>
+      {/* The texts are one element for screen readers; a trailing button stays its own. */}
+      <View style={styles.tileTexts} accessible>
+        {title !== '' && (
+          <Text variant="bodyLarge" style={styles.tileTitle}>
+            {title}
+          </Text>
+        )}
+        <Text variant="bodyMedium" style={styles.muted}>
+          {lines.join('\n')}
+        </Text>
+      </View>
+      {trailing !== undefined && trailing !== null && (
+        <View style={styles.tileTrailing}>{trailing}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Material list rows; minimum heights, so larger system fonts grow the row instead of clipping.
+  tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
+  twoLineRow: { minHeight: 72 },
+  threeLineRow: { minHeight: 88 },
+  tileTexts: { flex: 1 },
+  tileTitle: { fontWeight: '600' },
+  tileTrailing: { flexShrink: 0 },
+  muted: { color: MUTED_GREY },
+});

@@ -1,0 +1,34 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PageBar } from './PageBar';
+import { PAGE_BACKGROUND } from './palette';
+
+/** A page pushed above the shell: the app bar with its back arrow over the page's own body. */
+export function PushedPage({
+  title,
+  actions,
+  children,
+}: {
+  title: string;
+  /** App bar actions at the end. */
+  actions?: ReactNode;
+  children: ReactNode;
+}) {
+  const navigation = useNavigation();
+  return (
+    <View style={styles.page}>
+      {/* The arrow is only reachable while this page is on top, so going back closes it. */}
+      <PageBar title={title} onBack={() => navigation.goBack()}>
+        {actions}
+      </PageBar>
+      <View style={styles.body}>{children}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+  body: { flex: 1 },
+});
