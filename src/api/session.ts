@@ -65,6 +65,7 @@ interface Reply {
 
 export class Session {
   private token: string | null = null;
+  private endReason: string | null = null;
   student: Student | null = null;
   state: SessionState = SessionState.loading;
 
@@ -83,6 +84,11 @@ export class Session {
     this.osInfo = deps.osInfo;
     this.baseUrl = deps.baseUrl;
     this.timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  /** The message of the reply that ended the last session, until the next sign-in or sign-out. */
+  get endedBecause(): string | null {
+    return this.endReason;
   }
 
   /** Registers a listener told of every state change; returns its removal. */
@@ -119,6 +125,7 @@ export class Session {
   }
 
   async signIn(studentId: string, password: string): Promise<void> {
+    this.endReason = null;
     const body: JsonObject = {
       student_id: studentId.trim(),
       password,
@@ -139,6 +146,7 @@ export class Session {
   }
 
   async signOut(): Promise<void> {
+    this.endReason = null;
     if (this.token !== null) {
       try {
         await this.post('logout', {});
@@ -209,15 +217,20 @@ export class Session {
       throw new ApiException(`The server sent an unexpected reply (HTTP ${status}).`, status);
     }
 
-    // A late 401 to a request of an earlier sign-in must not end the session that followed it.
+    if (status < 400 || status === 409) return { status, body: reply };
+    const message = textOr(reply, 'message', `Request failed (HTTP ${status}).`);
+
+    // A late reply to a request sent with an earlier token must not change the session
+    // that followed it.
     if (status === 401 && auth && (this.token === sentToken || this.token === null)) {
+      if (this.token !== null) this.endReason = message;
       await this._clear();
     }
-    if (status === 403 && reply['error'] === 'password_change_required') {
+    const current = sentToken !== null && this.token === sentToken;
+    if (status === 403 && current && reply['error'] === 'password_change_required') {
       this._set(SessionState.mustChangePassword);
     }
-    if (status < 400 || status === 409) return { status, body: reply };
-    throw new ApiException(textOr(reply, 'message', `Request failed (HTTP ${status}).`), status);
+    throw new ApiException(message, status);
   }
 
   private async _clear(): Promise<void> {
