@@ -1,5 +1,6 @@
 import type { Http, HttpMethod, KeyStore, OsInfo, Prefs } from '../platform/types';
 import { HttpFailure } from '../platform/types';
+import { SessionEndpoint } from './endpoints';
 import { asText, isObject, textOr, type Json, type JsonObject } from './json';
 import { decodeUtf8 } from './utf8';
 
@@ -110,7 +111,7 @@ export class Session {
       return;
     }
     try {
-      const reply = await this.get('me');
+      const reply = await this.get(SessionEndpoint.me);
       this._applyStudent(reply['student']);
     } catch (error) {
       if (error instanceof ApiException && error.status === 401) {
@@ -131,7 +132,7 @@ export class Session {
       password,
       device: Session._deviceName(this.osInfo),
     };
-    const reply = await this._exchange('POST', 'login', body, false);
+    const reply = await this._exchange('POST', SessionEndpoint.login, body, false);
     const token = asText(reply.body['token']);
     if (token === '') {
       throw new ApiException(textOr(reply.body, 'message', NO_TOKEN_MESSAGE), reply.status);
@@ -149,7 +150,7 @@ export class Session {
     this.endReason = null;
     if (this.token !== null) {
       try {
-        await this.post('logout', {});
+        await this.post(SessionEndpoint.logout, {});
       } catch {
         // The device signs out whether or not the portal heard of it.
       }
@@ -158,7 +159,7 @@ export class Session {
   }
 
   async changePassword(current: string, next: string, confirm: string): Promise<string> {
-    const reply = await this.post('changepassword', {
+    const reply = await this.post(SessionEndpoint.changePassword, {
       current_password: current,
       new_password: next,
       confirm_password: confirm,
