@@ -1,3 +1,4 @@
+import { createAssets } from './assets';
 import { createHttp } from './http';
 import { createKeyStore } from './keyStore';
 import { createOsInfo } from './osInfo';
@@ -11,5 +12,6 @@ export function createPlatform(): Platform {
     keyStore: createKeyStore(),
     prefs: createDevicePrefs(),
     osInfo: createOsInfo(),
+    assets: createAssets(),
   };
 }

@@ -59,12 +59,18 @@ export interface OsInfo {
   osVersion(): string | null;
 }
 
+export interface Assets {
+  /** The bytes of "assets/nvlogo.jpg". */
+  logo(): Promise<Uint8Array>;
+}
+
 /** The services start-up installs for the running platform. */
 export interface Platform {
   http: Http;
   keyStore: KeyStore;
   prefs: Prefs;
   osInfo: OsInfo;
+  assets: Assets;
 }
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused';
