@@ -59,6 +59,11 @@ export interface OsInfo {
   osVersion(): string | null;
 }
 
+export interface Assets {
+  /** The bytes of "assets/nvlogo.jpg". */
+  logo(): Promise<Uint8Array>;
+}
+
 /** The services start-up installs for the running platform. */
 export interface Platform {
   http: Http;
@@ -66,6 +71,7 @@ export interface Platform {
   prefs: Prefs;
   osInfo: OsInfo;
   lifecycle: AppLifecycle;
+  assets: Assets;
 }
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused';
