@@ -1,8 +1,10 @@
 import { createAppLifecycle } from './appLifecycle';
 import { createHttp } from './http';
 import { createKeyStore } from './keyStore';
+import { createNotifications } from './notifications';
 import { createOsInfo } from './osInfo';
 import { createDevicePrefs } from './prefs';
+import { createScheduler } from './scheduler';
 import type { Platform } from './types';
 
 /** The running platform's services; the .native/.web files beside it pick the implementation. */
@@ -13,5 +15,7 @@ export function createPlatform(): Platform {
     prefs: createDevicePrefs(),
     osInfo: createOsInfo(),
     lifecycle: createAppLifecycle(),
+    notifications: createNotifications(),
+    scheduler: createScheduler(),
   };
 }
