@@ -2,8 +2,10 @@ import { createAppLifecycle } from './appLifecycle';
 import { createAssets } from './assets';
 import { createHttp } from './http';
 import { createKeyStore } from './keyStore';
+import { createNotifications } from './notifications';
 import { createOsInfo } from './osInfo';
 import { createDevicePrefs } from './prefs';
+import { createScheduler } from './scheduler';
 import type { Platform } from './types';
 
 /** The running platform's services; the .native/.web files beside it pick the implementation. */
@@ -15,5 +17,7 @@ export function createPlatform(): Platform {
     osInfo: createOsInfo(),
     lifecycle: createAppLifecycle(),
     assets: createAssets(),
+    notifications: createNotifications(),
+    scheduler: createScheduler(),
   };
 }
