@@ -6,7 +6,8 @@ import { createPlatform } from './src/platform/services';
 
 // A background run of the notice check loads this module and builds no screen, so the
 // notices get their services and the scheduler its task handler here, before the app.
-installNoticeServices({ ...createPlatform(), baseUrl: PORTAL_BASE_URL });
+const platform = createPlatform();
+installNoticeServices({ ...platform, baseUrl: PORTAL_BASE_URL });
 noticeCallbackDispatcher();
 
-main();
+main(platform);
