@@ -341,6 +341,22 @@ describe('CoursesScreen: changes', () => {
     for (const shown of allButtons()) expect(shown).toBeEnabled();
   });
 
+  it('a failure that is not the portal’s frees the buttons and goes to the app’s error handler', async () => {
+    const previous = ErrorUtils.getGlobalHandler();
+    const handler = jest.fn();
+    ErrorUtils.setGlobalHandler(handler);
+    try {
+      const { user } = await openPage((h) => h.reply(200, OPEN_PAGE).throws(new TypeError('bug')));
+      await user.press(button('Select CSC 220 section 02'));
+      await settle();
+      expect(handler).toHaveBeenCalledWith(new TypeError('bug'), false);
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      for (const shown of allButtons()) expect(shown).toBeEnabled();
+    } finally {
+      ErrorUtils.setGlobalHandler(previous);
+    }
+  });
+
   it('a page closed while its change runs shows nothing of the answer', async () => {
     const { http, rerender } = await openPage((h) => h.reply(200, OPEN_PAGE));
     const answer = http.deferred();
