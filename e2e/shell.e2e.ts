@@ -10,16 +10,16 @@ test('all five tabs show their page under their title', async ({ page }) => {
   await page.goto('/');
   await signIn(page, MAYA.id, MAYA.password);
   await expectShell(page);
-  for (const [tab, title, endpoint] of [
-    ['Courses', 'Course Registration', 'courses'],
-    ['Finance', 'Finance', 'bill'],
-    ['Grades', 'Grade Sheet', 'grades'],
-    ['Account', 'My Account', 'profile'],
-    ['Home', 'Home', 'dashboard'],
+  for (const [tab, title, pageId] of [
+    ['Courses', 'Course Registration', 'page-courses'],
+    ['Finance', 'Finance', 'placeholder-bill'],
+    ['Grades', 'Grade Sheet', 'placeholder-grades'],
+    ['Account', 'My Account', 'placeholder-profile'],
+    ['Home', 'Home', 'placeholder-dashboard'],
   ] as const) {
     await page.getByRole('tab', { name: tab }).click();
     await expectShell(page, title);
-    await expect(page.getByTestId(`placeholder-${endpoint}`)).toBeVisible();
+    await expect(page.getByTestId(pageId)).toBeVisible();
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
   }
 });

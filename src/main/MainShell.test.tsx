@@ -64,7 +64,7 @@ describe('MainShell', () => {
   it('switches tabs with the bar, with each tab title', async () => {
     await renderShell();
     for (const [label, heading, page] of [
-      ['Courses', 'Course Registration', 'Course registration (placeholder)'],
+      ['Courses', 'Course Registration', 'Period: Not set'],
       ['Finance', 'Finance', 'Finance (placeholder)'],
       ['Grades', 'Grade Sheet', 'Grade sheet (placeholder)'],
       ['Account', 'My Account', 'My account (placeholder)'],
