@@ -5,6 +5,8 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      // A cold transform cache makes the first screen test of a file slow on a fresh machine.
+      testTimeout: 20_000,
     },
     {
       displayName: 'portal',
