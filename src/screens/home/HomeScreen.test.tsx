@@ -38,11 +38,18 @@ async function openHome(reply: unknown) {
   return { onTab, http: platform.http, ...view };
 }
 
-const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}: `) });
+const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
+/** The figure a tile shows, after checking it is read as shown (a dash as "not available"). */
 function tileValue(label: string): string {
-  const name = tile(label).props.accessibilityLabel as string;
-  return name.slice(label.length + 2);
+  const [shownLabel, value] = within(tile(label))
+    .getAllByText(/./, exact)
+    .map((line) => line.props.children as string);
+  expect(shownLabel).toBe(label);
+  expect(tile(label).props.accessibilityLabel).toBe(
+    value === '—' ? `${label} not available` : undefined,
+  );
+  return value ?? '';
 }
 
 describe('HomeScreen', () => {
@@ -113,7 +120,7 @@ describe('HomeScreen', () => {
     [
       'cleared without a GPA',
       { grades_cleared: true, cumulative_gpa: null },
-      { 'Cumulative GPA': 'not available' },
+      { 'Cumulative GPA': '—' },
     ],
     [
       'only JSON true counts, and a GPA in text is no GPA',
@@ -123,7 +130,7 @@ describe('HomeScreen', () => {
         program_completed: 'true',
         account: { eligible: 'true', percent_label: '50%' },
       },
-      { 'Cumulative GPA': 'not available', Registration: '50% required' },
+      { 'Cumulative GPA': '—', Registration: '50% required' },
     ],
     [
       'grades not cleared hide the GPA',

@@ -117,8 +117,8 @@ function _Stat({ label, value, compact, target, onTap }: StatSpec & { onTap: () 
         onPress={onTap}
         style={styles.statTouch}
         accessibilityRole="button"
-        // The dash says nothing when read aloud.
-        accessibilityLabel={`${label}: ${value === '—' ? 'not available' : value}`}
+        // Read as shown, label then figure; only the dash would say nothing aloud.
+        accessibilityLabel={value === '—' ? `${label} not available` : undefined}
         accessibilityHint={target.hint}
       >
         <View style={styles.statTexts}>
