@@ -122,7 +122,9 @@ export function AccountScreen({ session }: { session: Session }) {
           </PageList>
         ) : (
           <>
-            <_Header name="" />
+            <View style={styles.headerAlone}>
+              <_Header name="" />
+            </View>
             <ErrorRetry
               message={reply.error ?? 'Could not load.'}
               onRetry={() => void reply.reload()}
@@ -207,7 +209,7 @@ function _Entry({
   danger?: boolean;
   busy?: boolean;
 }) {
-  const color = danger ? ERROR_RED : HEADING_GREEN;
+  const iconColor = danger ? ERROR_RED : HEADING_GREEN;
   return (
     <TouchableRipple
       onPress={onPress}
@@ -218,8 +220,8 @@ function _Entry({
       style={styles.entry}
     >
       <View style={styles.entryRow}>
-        <_Icon name={icon} color={color} />
-        <Text variant="bodyLarge" style={[styles.entryLabel, { color }]}>
+        <_Icon name={icon} color={iconColor} />
+        <Text variant="bodyLarge" style={[styles.entryLabel, danger && styles.danger]}>
           {label}
         </Text>
         {busy && <ActivityIndicator size="small" color={ERROR_RED} />}
@@ -325,10 +327,13 @@ const styles = StyleSheet.create({
     marginBottom: 12,
     overflow: 'hidden',
   },
+  // The page list's own top gap, which this layout has no list to give.
+  headerAlone: { paddingTop: 8 },
   entriesBelow: { paddingTop: 8, paddingBottom: 12 },
   entry: { paddingHorizontal: 16, paddingVertical: 14 },
   entryRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   entryLabel: { flex: 1 },
+  danger: { color: ERROR_RED },
   loading: { marginTop: 32 },
   registrarNote: { color: MUTED_GREY, textAlign: 'center', marginHorizontal: 24, marginTop: 4 },
   dialog: { backgroundColor: WHITE },
