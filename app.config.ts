@@ -81,5 +81,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     lang: 'en-US',
     favicon: './assets/favicon.png',
   },
+  plugins: [
+    // Before expo-notifications: see the plugin.
+    [
+      './plugins/withNotificationIcon.js',
+      { name: 'ic_stat_notify', source: 'assets/notification' },
+    ],
+    ['expo-notifications', { color: '#0B6E3F' }],
+    'expo-background-task',
+  ],
   extra: { portalUrl, buildProfile: profile },
 });

@@ -40,7 +40,7 @@ test('the bell opens the notifications page and back returns to the shell', asyn
   await signIn(page, MAYA.id, MAYA.password);
   await expectShell(page);
   await page.getByRole('button', { name: /^Notifications/ }).click();
-  await expect(page.getByText('Notifications (placeholder)')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expectShell(page);
 });

@@ -88,12 +88,12 @@ describe('MainShell', () => {
   it('a tab request while pages are pushed changes the tab beneath them', async () => {
     const { services } = await renderShell();
     fireEvent.press(screen.getByTestId('bell'));
-    expect(await screen.findByText('Notifications (placeholder)')).toBeTruthy();
+    expect(await screen.findByText(/^No notifications yet/)).toBeTruthy();
     act(() => {
       services.tabRequest.value = 3;
     });
     expect(services.tabRequest.value).toBeNull();
-    expect(screen.getByText('Notifications (placeholder)')).toBeTruthy();
+    expect(screen.getByText(/^No notifications yet/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByText('Your grade sheet is not available.')).toBeTruthy();
   });

@@ -7,7 +7,15 @@ import {
   type HttpRequest,
   type HttpResponse,
   type AppLifecycle,
+  type Assets,
+  type DeviceNotification,
+  type DeviceNotifications,
+  type LaunchDetails,
   type LifecycleState,
+  type NotificationsSetup,
+  type PeriodicTaskSettings,
+  type TaskHandler,
+  type TaskScheduler,
   type KeyStore,
   type OsInfo,
   type Platform,
@@ -164,6 +172,24 @@ export class MemoryOsInfo implements OsInfo {
   }
 }
 
+// A 1 x 1 JPEG, so a document can be built without the real logo at hand.
+const TINY_JPEG =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2MBERISGBUYLxoaL2NCOEJjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY//AABEIAAEAAQMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQIDBAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYXGBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEBAQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/2gAMAwEAAhEDEQA/AMSoPJP/2Q==';
+
+/** Hands out the logo bytes it was given (by default a 1 x 1 JPEG); `fail` makes reads reject. */
+export class MemoryAssets implements Assets {
+  reads = 0;
+  fail = false;
+  constructor(
+    public logoBytes: Uint8Array = Uint8Array.from(atob(TINY_JPEG), (c) => c.charCodeAt(0)),
+  ) {}
+  async logo(): Promise<Uint8Array> {
+    this.reads += 1;
+    if (this.fail) throw new Error('asset read failed');
+    return this.logoBytes.slice();
+  }
+}
+
 export class MemoryAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(state: LifecycleState) => void>();
   addListener(listener: (state: LifecycleState) => void): () => void {
@@ -178,12 +204,69 @@ export class MemoryAppLifecycle implements AppLifecycle {
   }
 }
 
+export class MemoryNotifications implements DeviceNotifications {
+  /** Every successful initialisation, in order. */
+  readonly setups: NotificationsSetup[] = [];
+  readonly shown: DeviceNotification[] = [];
+  permissionRequests = 0;
+  launch: LaunchDetails = { launchedByTap: false, payload: null };
+  failInitialize = false;
+  failShow = false;
+
+  async initialize(setup: NotificationsSetup): Promise<void> {
+    if (this.failInitialize) throw new Error('notification service failed');
+    this.setups.push(setup);
+  }
+  async launchDetails(): Promise<LaunchDetails> {
+    return this.launch;
+  }
+  async show(notification: DeviceNotification): Promise<void> {
+    if (this.setups.length === 0) throw new Error('not initialised');
+    if (this.failShow) throw new Error('notification refused');
+    this.shown.push(notification);
+  }
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+  }
+  /** A tap on a notification while the app runs. */
+  tap(payload: string | null): void {
+    const setup = this.setups[this.setups.length - 1];
+    if (setup === undefined) throw new Error('no tap listener');
+    setup.onTap(payload);
+  }
+}
+
+export class MemoryScheduler implements TaskScheduler {
+  readonly initialized: { entryPoint: () => void; debug: boolean }[] = [];
+  readonly handlers = new Map<string, TaskHandler>();
+  readonly registered: PeriodicTaskSettings[] = [];
+
+  async initialize(options: { entryPoint: () => void; debug: boolean }): Promise<void> {
+    this.initialized.push(options);
+  }
+  executeTask(taskName: string, handler: TaskHandler): void {
+    this.handlers.set(taskName, handler);
+  }
+  async registerPeriodicTask(settings: PeriodicTaskSettings): Promise<void> {
+    this.registered.push(settings);
+  }
+  /** One run of the named task, as the scheduler would start it. */
+  run(taskName: string): Promise<boolean> {
+    const handler = this.handlers.get(taskName);
+    if (handler === undefined) throw new Error(`no handler for ${taskName}`);
+    return handler(taskName);
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   http: ScriptedHttp;
   keyStore: MemoryKeyStore;
   prefs: MemoryPrefs;
   osInfo: MemoryOsInfo;
+  assets: MemoryAssets;
   lifecycle: MemoryAppLifecycle;
+  notifications: MemoryNotifications;
+  scheduler: MemoryScheduler;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -192,6 +275,9 @@ export function createMemoryPlatform(): MemoryPlatform {
     keyStore: new MemoryKeyStore(),
     prefs: new MemoryPrefs(),
     osInfo: new MemoryOsInfo(),
+    assets: new MemoryAssets(),
     lifecycle: new MemoryAppLifecycle(),
+    notifications: new MemoryNotifications(),
+    scheduler: new MemoryScheduler(),
   };
 }

@@ -1,8 +1,11 @@
 import { createAppLifecycle } from './appLifecycle';
+import { createAssets } from './assets';
 import { createHttp } from './http';
 import { createKeyStore } from './keyStore';
+import { createNotifications } from './notifications';
 import { createOsInfo } from './osInfo';
 import { createDevicePrefs } from './prefs';
+import { createScheduler } from './scheduler';
 import type { Platform } from './types';
 
 /** The running platform's services; the .native/.web files beside it pick the implementation. */
@@ -13,5 +16,8 @@ export function createPlatform(): Platform {
     prefs: createDevicePrefs(),
     osInfo: createOsInfo(),
     lifecycle: createAppLifecycle(),
+    assets: createAssets(),
+    notifications: createNotifications(),
+    scheduler: createScheduler(),
   };
 }

@@ -2,7 +2,7 @@
 // password and signing out.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useRef, useState, type ComponentProps } from 'react';
+import { useState, type ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 import {
   ActivityIndicator,
@@ -28,9 +28,8 @@ import {
   MUTED_GREY,
   WHITE,
 } from '../../ui/palette';
-import { reportUnexpected } from '../../ui/unexpected';
-import { useMounted } from '../../ui/useMounted';
 import { usePortalReply } from '../../ui/usePortalReply';
+import { useSignOut } from '../../ui/useSignOut';
 
 /** The profile's rows in the order shown: reply key, then label. */
 const PROFILE_ROWS: readonly (readonly [string, string])[] = [
@@ -65,30 +64,10 @@ function _initial(name: string): string {
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-/** Signs out once however often it is asked while a sign-out runs. */
-function useSignOutOnce(session: Session): { signOut: () => void; busy: boolean } {
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  const mounted = useMounted();
-  const signOut = useCallback(() => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    session
-      .signOut()
-      .catch(reportUnexpected)
-      .finally(() => {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      });
-  }, [session, mounted]);
-  return { signOut, busy };
-}
-
 export function AccountScreen({ session }: { session: Session }) {
   const reply = usePortalReply(session, PageEndpoint.profile);
   const navigation = useNavigation<StackNavigation>();
-  const { signOut, busy } = useSignOutOnce(session);
+  const { signOut, busy } = useSignOut(session);
   const [asking, setAsking] = useState(false);
 
   const entries = (
