@@ -10,16 +10,16 @@ test('all five tabs show their page under their title', async ({ page }) => {
   await page.goto('/');
   await signIn(page, MAYA.id, MAYA.password);
   await expectShell(page);
-  for (const [tab, title, pageId] of [
-    ['Courses', 'Course Registration', 'page-courses'],
-    ['Finance', 'Finance', 'placeholder-bill'],
-    ['Grades', 'Grade Sheet', 'placeholder-grades'],
-    ['Account', 'My Account', 'placeholder-profile'],
-    ['Home', 'Home', 'placeholder-dashboard'],
+  for (const [tab, title, shown] of [
+    ['Courses', 'Course Registration', page.getByTestId('page-courses')],
+    ['Finance', 'Finance', page.getByTestId('placeholder-bill')],
+    ['Grades', 'Grade Sheet', page.getByRole('heading', { name: 'Cumulative' })],
+    ['Account', 'My Account', page.getByRole('heading', { name: 'My profile' })],
+    ['Home', 'Home', page.getByRole('heading', { name: /^Welcome, / })],
   ] as const) {
     await page.getByRole('tab', { name: tab }).click();
     await expectShell(page, title);
-    await expect(page.getByTestId(pageId)).toBeVisible();
+    await expect(shown).toBeVisible();
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
   }
 });
@@ -32,7 +32,7 @@ test('a failed load offers a retry that recovers', async ({ page }) => {
   await page.getByRole('tab', { name: 'Grades' }).click();
   await expect(page.getByText('Simulated failure.')).toBeVisible();
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByTestId('placeholder-grades')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Cumulative' })).toBeVisible();
 });
 
 test('the bell opens the notifications page and back returns to the shell', async ({ page }) => {

@@ -66,9 +66,9 @@ describe('MainShell', () => {
     for (const [label, heading, page] of [
       ['Courses', 'Course Registration', 'Period: Not set'],
       ['Finance', 'Finance', 'Finance (placeholder)'],
-      ['Grades', 'Grade Sheet', 'Grade sheet (placeholder)'],
-      ['Account', 'My Account', 'My account (placeholder)'],
-      ['Home', 'Home', 'Home dashboard (placeholder)'],
+      ['Grades', 'Grade Sheet', 'Your grade sheet is not available.'],
+      ['Account', 'My Account', 'My profile'],
+      ['Home', 'Home', 'Welcome, Student'],
     ] as const) {
       fireEvent.press(screen.getByRole('tab', { name: label }));
       expect(await screen.findByText(page)).toBeTruthy();
@@ -95,7 +95,7 @@ describe('MainShell', () => {
     expect(services.tabRequest.value).toBeNull();
     expect(screen.getByText(/^No notifications yet/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('Grade sheet (placeholder)')).toBeTruthy();
+    expect(await screen.findByText('Your grade sheet is not available.')).toBeTruthy();
   });
 
   it.each([5, 7, -1, 1.5])('drops a tab request of %p, which names no tab', async (tab) => {
@@ -104,12 +104,12 @@ describe('MainShell', () => {
       services.tabRequest.value = tab;
     });
     expect(services.tabRequest.value).toBeNull();
-    expect(screen.getByText('Home dashboard (placeholder)')).toBeTruthy();
+    expect(screen.getByText('Welcome, Student')).toBeTruthy();
   });
 
   it('starts on a pending tab without loading Home first', async () => {
     const { platform } = await renderShell({ tab: 3 });
-    expect(await screen.findByText('Grade sheet (placeholder)')).toBeTruthy();
+    expect(await screen.findByText('Your grade sheet is not available.')).toBeTruthy();
     const paths = platform.http.requests.map((request) => request.url.split('/').pop());
     expect(paths).toEqual(['login', 'grades']);
   });
