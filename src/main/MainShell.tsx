@@ -7,14 +7,7 @@ import {
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Badge,
-  BottomNavigation,
-  Text,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Appbar, Badge, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Session } from '../api/session';
 import { AccountScreen } from '../screens/account/AccountScreen';
@@ -30,6 +23,7 @@ import {
   PAGE_BACKGROUND,
   WHITE,
 } from '../ui/palette';
+import { Hint } from '../ui/Hint';
 import { PageBar } from '../ui/PageBar';
 import type { StackNavigation } from '../ui/navigation';
 import { useAppServices } from './appServices';
@@ -162,40 +156,43 @@ export function MainShell({ session }: { session: Session }) {
       <PageBar title={spec.title}>
         <Bell onPress={_openNotifications} />
       </PageBar>
-      <View style={styles.body} key={tab}>
+      <View style={styles.body} key={tab} role="main">
         {spec.page({ session, onTab: setTab })}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{
-          index: tab,
-          routes: TABS.map((t) => ({
-            key: t.key,
-            title: t.label,
-            focusedIcon: t.selectedIcon,
-            unfocusedIcon: t.icon,
-          })),
-        }}
-        onTabPress={({ route }) => {
-          const index = TABS.findIndex((t) => t.key === route.key);
-          if (index !== tab) setTab(index);
-        }}
-        activeColor={HEADING_GREEN}
-        inactiveColor={MUTED_GREY}
-        activeIndicatorStyle={styles.indicator}
-        style={styles.navigation}
-        testID="tabBar"
-        // The selected state reaches screen readers on web too.
-        renderTouchable={({ key, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            aria-selected={props.accessibilityState?.selected}
-          />
-        )}
-        renderLabel={({ route, focused }) => (
-          <BottomLabel text={route.title ?? ''} focused={focused} />
-        )}
-      />
+      <View role="navigation">
+        <BottomNavigation.Bar
+          navigationState={{
+            index: tab,
+            routes: TABS.map((t) => ({
+              key: t.key,
+              title: t.label,
+              accessibilityLabel: t.label,
+              focusedIcon: t.selectedIcon,
+              unfocusedIcon: t.icon,
+            })),
+          }}
+          onTabPress={({ route }) => {
+            const index = TABS.findIndex((t) => t.key === route.key);
+            if (index !== tab) setTab(index);
+          }}
+          activeColor={HEADING_GREEN}
+          inactiveColor={MUTED_GREY}
+          activeIndicatorStyle={styles.indicator}
+          style={styles.navigation}
+          testID="tabBar"
+          // The selected state reaches screen readers on web too.
+          renderTouchable={({ key, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              aria-selected={props.accessibilityState?.selected}
+            />
+          )}
+          renderLabel={({ route, focused }) => (
+            <BottomLabel text={route.title ?? ''} focused={focused} />
+          )}
+        />
+      </View>
     </View>
   );
 }
@@ -220,7 +217,7 @@ function Bell({ onPress }: { onPress: () => void }) {
   const badge = badgeText(unread);
   return (
     <View>
-      <Tooltip title="Notifications">
+      <Hint title="Notifications">
         <Appbar.Action
           icon="bell-outline"
           color={WHITE}
@@ -228,7 +225,7 @@ function Bell({ onPress }: { onPress: () => void }) {
           accessibilityLabel={badge === null ? 'Notifications' : `Notifications, ${unread} unread`}
           testID="bell"
         />
-      </Tooltip>
+      </Hint>
       {badge !== null && (
         <View pointerEvents="none" style={styles.badgeSpot}>
           <Badge style={styles.badge} size={18} testID="bellBadge">

@@ -1,9 +1,18 @@
 // The small set of stateless parts from which every portal page is laid out.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import {
+  Platform,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { nativeLabel } from './a11y';
+import { spokenAmounts } from './formats';
 import {
   BRAND_GREEN,
   CARD_BORDER,
@@ -28,6 +37,10 @@ export interface PageRefresh {
 // Lets the endpoint page wire pull-to-refresh into whatever `PageList` its renderer returns,
 // so renderers need not pass it along themselves.
 export const PageRefreshContext = createContext<PageRefresh | null>(null);
+
+// In a browser the list takes the focus, so that the keyboard can scroll it even where it
+// holds nothing else to focus.
+const KEYBOARD_SCROLL = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
 
 /** The parts one below the other in a vertical list that can always be pulled. */
 export function PageList({
@@ -57,6 +70,7 @@ export function PageList({
       // Short content must still be pullable.
       alwaysBounceVertical
       overScrollMode="always"
+      {...KEYBOARD_SCROLL}
     >
       {children}
     </ScrollView>
@@ -105,14 +119,19 @@ export function InfoRow({
   value: string;
   bold?: boolean;
 }) {
+  const shown = value === '' ? '—' : value;
   return (
     // One element for screen readers, so the label is read with its value.
-    <View style={styles.infoRow} accessible>
+    <View
+      style={styles.infoRow}
+      accessible
+      {...nativeLabel(`${label}, ${value === '' ? 'none' : spokenAmounts(value)}`)}
+    >
       <Text variant="bodyMedium" style={[styles.infoLabel, bold ? styles.bold : styles.muted]}>
         {label}
       </Text>
       <Text variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
-        {value === '' ? '—' : value}
+        {shown}
       </Text>
     </View>
   );

@@ -7,6 +7,7 @@ export const ERROR_RED = '#C0334A';
 export const PAGE_BACKGROUND = '#F2F7F4';
 export const CARD_BORDER = '#DCE8E0';
 export const WHITE = '#FFFFFF';
+export const BLACK = '#000000';
 export const OK_GREEN = '#1E7B3C';
 export const OK_BACKGROUND = '#E7F6EC';
 export const WARN_AMBER = '#8A5300';

@@ -5,6 +5,7 @@ import {
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import {
+  BLACK,
   BRAND_GREEN,
   CARD_BORDER,
   ERROR_RED,
@@ -33,7 +34,7 @@ export function buildTheme(): MD3Theme {
       background: PAGE_BACKGROUND,
       surface: WHITE,
       onSurfaceVariant: MUTED_GREY,
-      outline: '#000000',
+      outline: BLACK,
       outlineVariant: CARD_BORDER,
     },
   };

@@ -195,7 +195,8 @@ function _Entry({
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       style={styles.entry}
     >
       <View style={styles.entryRow}>

@@ -9,7 +9,8 @@ import type { Session } from '../../api/session';
 import { ApiPage } from '../../ui/ApiPage';
 import { CourseTile } from '../../ui/CourseTile';
 import { InfoRow, Notice, NoticeKind, PageList, SectionCard } from '../../ui/components';
-import { gpa, hours, money, niceDate } from '../../ui/formats';
+import { nativeLabel } from '../../ui/a11y';
+import { gpa, hours, money, niceDate, spokenAmounts } from '../../ui/formats';
 import { CARD_BORDER, HEADING_GREEN, MUTED_GREY, WHITE } from '../../ui/palette';
 
 // The shell's tab numbers the tiles lead to, with the page each one opens.
@@ -117,8 +118,10 @@ function _Stat({ label, value, compact, target, onTap }: StatSpec & { onTap: () 
         onPress={onTap}
         style={styles.statTouch}
         accessibilityRole="button"
-        // Read as shown, label then figure; only the dash would say nothing aloud.
-        accessibilityLabel={value === '—' ? `${label} not available` : undefined}
+        // Label then figure, as shown; the dash alone would say nothing aloud.
+        {...(value === '—'
+          ? { accessibilityLabel: `${label} not available` }
+          : nativeLabel(`${label}, ${spokenAmounts(value)}`))}
         accessibilityHint={target.hint}
       >
         <View style={styles.statTexts}>
