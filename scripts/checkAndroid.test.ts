@@ -310,7 +310,7 @@ describe('build profiles of eas.json', () => {
     });
     expect(envs.get('child')).toEqual({ A: 'base', B: 'child', C: 'android' });
     expect(() => profileEnvironments({ build: { a: { extends: 'missing' } } })).toThrow(
-      'no build profile "missing"',
+      'build profile "missing" is missing',
     );
   });
 });

@@ -438,7 +438,7 @@ export function profileEnvironments(eas: {
   const envOf = (name: string, seen: string[]): Record<string, string> => {
     const profile = profiles[name];
     if (profile === undefined || seen.includes(name))
-      throw new Error(`eas.json: no build profile "${name}"`);
+      throw new Error(`eas.json: build profile "${name}" is missing or extends itself`);
     const base = profile.extends === undefined ? {} : envOf(profile.extends, [...seen, name]);
     return { ...base, ...profile.env, ...profile.android?.env };
   };
