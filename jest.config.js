@@ -9,6 +9,24 @@ module.exports = {
       testTimeout: 20_000,
     },
     {
+      // The build checks and the build settings, in plain Node.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      // Not the app's preset: that one turns process.env reads into a bundler module.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            configFile: false,
+            babelrc: false,
+            presets: ['@babel/preset-typescript'],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
+    },
+    {
       displayName: 'portal',
       testEnvironment: 'node',
       roots: ['<rootDir>/portal'],
