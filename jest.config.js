@@ -1,12 +1,12 @@
 module.exports = {
+  // A cold transform cache makes the first screen test of a file slow on a fresh machine.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // A cold transform cache makes the first screen test of a file slow on a fresh machine.
-      testTimeout: 20_000,
     },
     {
       // The build checks and the build settings, in plain Node.
