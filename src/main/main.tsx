@@ -3,11 +3,14 @@ import { registerRootComponent } from 'expo';
 import { Session } from '../api/session';
 import { noticesLifecycle } from '../notices/lifecycle';
 import { createPlatform } from '../platform/services';
+import { loadIconFont } from '../ui/icons';
 import { appServices } from './appServices';
 import { PORTAL_BASE_URL } from './config';
 import { MoxApp } from './MoxApp';
 
 export function main(): void {
+  // First, so that the font (preloaded by the web page) is ready before the splash makes way.
+  void loadIconFont();
   const platform = createPlatform();
   const session = new Session({ ...platform, baseUrl: PORTAL_BASE_URL });
   const services = appServices(platform);
