@@ -1,6 +1,7 @@
 // Time to the sign-in screen in the browser: the web builds of this app and of the standard
 // Paper app, served locally and loaded cold in Chromium, alternating. Prints the medians of
 // first paint and of the sign-in button being visible.
+import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { chromium, type Browser } from 'playwright-core';
 
@@ -9,7 +10,7 @@ import { exportBuilds } from './lib/builds';
 import { printTable, verdict } from './lib/measure';
 
 const TARGET = 1.0;
-const RUNS = Number(process.env.BENCH_RUNS ?? 15);
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const PORT_BASE = Number(process.env.BENCH_PORT ?? 29501);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BUTTON_LABEL = 'Sign in';
@@ -67,6 +68,11 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main() {
+  if (!existsSync(CHROMIUM)) {
+    throw new Error(
+      `Chromium not found at ${CHROMIUM}: apt-get install chromium, or set CHROMIUM_PATH`,
+    );
+  }
   const [appOut, paperOut] = await exportBuilds([
     ['app', 'web'],
     ['paper', 'web'],
