@@ -7,11 +7,12 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 mkdir -p test-results
 step() { printf '\n=== %s\n' "$*"; }
 
-step "type check (Android resolution, web resolution, portal, browser tests)"
+step "type check (Android resolution, web resolution, portal, browser tests, benchmarks)"
 npx tsc --noEmit -p tsconfig.json
 npx tsc --noEmit -p tsconfig.web.json
 npx tsc --noEmit -p portal/tsconfig.json
 npx tsc --noEmit -p e2e/tsconfig.json
+npx tsc --noEmit -p bench/tsconfig.json
 
 step "lint and format"
 npx eslint . --max-warnings 0
