@@ -9,7 +9,7 @@ import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
 import { RegistrationSlipScreen } from '../screens/account/RegistrationSlipScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ReceiptScreen } from '../screens/receipt/ReceiptScreen';
-import { PAPER_SETTINGS } from '../ui/paperIcon';
+import { paperSettings } from '../ui/icons';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildNavigationTheme, buildTheme } from '../ui/theme';
 import type { StackParams } from '../ui/navigation';
@@ -25,7 +25,7 @@ export function MoxApp({ session, services }: { session: Session; services: AppS
   const navigationTheme = useMemo(() => buildNavigationTheme(), []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={PAPER_SETTINGS}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <SnackbarHost>
           <AppServicesContext.Provider value={services}>
             <NavigationContainer

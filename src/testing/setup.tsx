@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Session } from '../api/session';
 import { createMemoryPlatform } from '../platform/memory';
-import { PAPER_SETTINGS } from '../ui/paperIcon';
+import { paperSettings } from '../ui/icons';
 import { buildTheme } from '../ui/theme';
 
 export const TEST_BASE_URL = 'https://portal.test/api';
@@ -22,7 +22,7 @@ export function setup(ui: ReactElement) {
   const user = userEvent.setup();
   const screen = render(
     <SafeAreaProvider>
-      <PaperProvider theme={buildTheme()} settings={PAPER_SETTINGS}>
+      <PaperProvider theme={buildTheme()} settings={paperSettings}>
         {ui}
       </PaperProvider>
     </SafeAreaProvider>,

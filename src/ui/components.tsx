@@ -1,6 +1,5 @@
 // The small set of stateless parts from which every portal page is laid out.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -13,6 +12,7 @@ import { Button, Text } from 'react-native-paper';
 
 import { nativeLabel } from './a11y';
 import { spokenAmounts } from './formats';
+import { Icon, type IconName } from './icons';
 import {
   BRAND_GREEN,
   CARD_BORDER,
@@ -154,12 +154,10 @@ export const NoticeKind = {
 } as const;
 export type NoticeKind = (typeof NoticeKind)[keyof typeof NoticeKind];
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const TONES: Record<NoticeKind, { icon: IconName; color: string; background: string }> = {
-  info: { icon: 'info-outline', color: HEADING_GREEN, background: INFO_BACKGROUND },
-  warn: { icon: 'warning-amber', color: WARN_AMBER, background: WARN_BACKGROUND },
-  error: { icon: 'block', color: ERROR_RED, background: ERROR_BACKGROUND },
+  info: { icon: 'information-outline', color: HEADING_GREEN, background: INFO_BACKGROUND },
+  warn: { icon: 'alert-outline', color: WARN_AMBER, background: WARN_BACKGROUND },
+  error: { icon: 'block-helper', color: ERROR_RED, background: ERROR_BACKGROUND },
   ok: { icon: 'check-circle-outline', color: OK_GREEN, background: OK_BACKGROUND },
 };
 
@@ -167,7 +165,7 @@ const TONES: Record<NoticeKind, { icon: IconName; color: string; background: str
 function _decoration(name: IconName, size: number, color: string) {
   return (
     <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
-      <MaterialIcons name={name} size={size} color={color} />
+      <Icon name={name} size={size} color={color} />
     </View>
   );
 }
@@ -190,7 +188,7 @@ export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () 
   return (
     // Scrolls so that a large system font never pushes the button off the page.
     <ScrollView style={styles.fill} contentContainerStyle={styles.errorRetry}>
-      {_decoration('cloud-off', 72, MUTED_GREY)}
+      {_decoration('cloud-off-outline', 72, MUTED_GREY)}
       <Text variant="bodyLarge" style={styles.errorMessage} accessibilityLiveRegion="polite">
         {message}
       </Text>
