@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import {
   useCallback,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -25,8 +26,9 @@ import {
 } from '../ui/palette';
 import { Hint } from '../ui/Hint';
 import { PageBar } from '../ui/PageBar';
-import type { StackNavigation } from '../ui/navigation';
+import type { ShellParams, StackNavigation } from '../ui/navigation';
 import { useAppServices } from './appServices';
+import { NoPage, ShellTabs } from './ShellTabs';
 
 interface TabPageProps {
   session: Session;
@@ -34,7 +36,7 @@ interface TabPageProps {
 }
 
 interface TabSpec {
-  key: string;
+  key: keyof ShellParams;
   label: string;
   title: string;
   icon: string;
@@ -85,6 +87,11 @@ const TABS: readonly TabSpec[] = [
   },
 ];
 
+/** The address of each tab in a browser: Home at the root, the others by their names. */
+export const TAB_PATHS = Object.fromEntries(
+  TABS.map((t) => [t.key, t.key === 'home' ? '' : t.key]),
+) as Record<keyof ShellParams, string>;
+
 /** The bell's badge text: the count below 10, "9+" from there; none at 0. */
 export function badgeText(unread: number): string | null {
   if (unread < 1) return null;
@@ -96,13 +103,49 @@ function isTab(value: number): boolean {
 }
 
 export function MainShell({ session }: { session: Session }) {
-  const { notices, lifecycle, tabRequest, receiptRequest } = useAppServices();
-  const navigation = useNavigation<StackNavigation>();
+  const { tabRequest } = useAppServices();
   // A tab asked for before the shell existed is its first page, so Home is not loaded for
-  // nothing; the start below takes the request.
-  const [tab, setTab] = useState(() => {
+  // nothing; the start takes the request.
+  const [first] = useState(() => {
     const pending = tabRequest.value;
     return pending !== null && isTab(pending) ? pending : 0;
+  });
+  return (
+    <ShellTabs.Navigator
+      initialRouteName={TABS[first]?.key}
+      draw={(key, open) => (
+        <ShellView
+          session={session}
+          tab={Math.max(
+            0,
+            TABS.findIndex((t) => t.key === key),
+          )}
+          setTab={(index) => open(TABS[index]?.key ?? key)}
+        />
+      )}
+    >
+      {TABS.map((t) => (
+        <ShellTabs.Screen key={t.key} name={t.key} component={NoPage} />
+      ))}
+    </ShellTabs.Navigator>
+  );
+}
+
+function ShellView({
+  session,
+  tab,
+  setTab,
+}: {
+  session: Session;
+  tab: number;
+  setTab: (tab: number) => void;
+}) {
+  const { notices, lifecycle, tabRequest, receiptRequest } = useAppServices();
+  const navigation = useNavigation<StackNavigation>();
+  // The start below runs once and reaches the tab through this.
+  const setTabRef = useRef(setTab);
+  useLayoutEffect(() => {
+    setTabRef.current = setTab;
   });
 
   const _openReceipt = useCallback(
@@ -120,7 +163,7 @@ export function MainShell({ session }: { session: Session }) {
     const _openRequestedTab = () => {
       const requested = tabRequest.take();
       // A tab number the shell has no page for is dropped.
-      if (requested !== null && shown && isTab(requested)) setTab(requested);
+      if (requested !== null && shown && isTab(requested)) setTabRef.current(requested);
     };
     const _openRequestedReceipt = () => {
       if (!shown) return;
