@@ -26,6 +26,7 @@ import {
 } from '../ui/palette';
 import { Hint } from '../ui/Hint';
 import { PageBar } from '../ui/PageBar';
+import { useSnackbarClearance } from '../ui/SnackbarHost';
 import type { ShellParams, StackNavigation } from '../ui/navigation';
 import { useAppServices } from './appServices';
 import { NoPage, ShellTabs } from './ShellTabs';
@@ -148,6 +149,10 @@ function ShellView({
     setTabRef.current = setTab;
   });
 
+  // Messages stand above the tab bar rather than over it.
+  const [barHeight, setBarHeight] = useState(0);
+  useSnackbarClearance(barHeight);
+
   const _openReceipt = useCallback(
     (sysref: number) => navigation.push('Receipt', { sysref }),
     [navigation],
@@ -202,7 +207,7 @@ function ShellView({
       <View style={styles.body} key={tab} role="main">
         {spec.page({ session, onTab: setTab })}
       </View>
-      <View role="navigation">
+      <View role="navigation" onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
         <BottomNavigation.Bar
           navigationState={{
             index: tab,
