@@ -65,7 +65,7 @@ describe('MainShell', () => {
     await renderShell();
     for (const [label, heading, page] of [
       ['Courses', 'Course Registration', 'Course registration (placeholder)'],
-      ['Finance', 'Finance', 'Finance (placeholder)'],
+      ['Finance', 'Finance', 'Nothing recorded for this period.'],
       ['Grades', 'Grade Sheet', 'Grade sheet (placeholder)'],
       ['Account', 'My Account', 'My account (placeholder)'],
       ['Home', 'Home', 'Home dashboard (placeholder)'],
@@ -82,7 +82,7 @@ describe('MainShell', () => {
     expect(services.tabRequest.value).toBeNull();
     expect(services.receiptRequest.value).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('Finance (placeholder)')).toBeTruthy();
+    expect(await screen.findByText('Nothing recorded for this period.')).toBeTruthy();
   });
 
   it('a tab request while pages are pushed changes the tab beneath them', async () => {
@@ -130,7 +130,7 @@ describe('MainShell', () => {
     expect(await screen.findByText('System reference 981')).toBeTruthy();
     expect(services.tabRequest.value).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('Finance (placeholder)')).toBeTruthy();
+    expect(await screen.findByText('Nothing recorded for this period.')).toBeTruthy();
   });
 
   it('a receipt request while shown pushes the receipt page', async () => {
