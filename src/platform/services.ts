@@ -2,6 +2,8 @@ import { createAppLifecycle } from './appLifecycle';
 import { createHttp } from './http';
 import { createKeyStore } from './keyStore';
 import { createOsInfo } from './osInfo';
+import { createPdfActions } from './pdfActions';
+import { createPdfPreview } from './pdfPreview';
 import { createDevicePrefs } from './prefs';
 import type { Platform } from './types';
 
@@ -13,5 +15,7 @@ export function createPlatform(): Platform {
     prefs: createDevicePrefs(),
     osInfo: createOsInfo(),
     lifecycle: createAppLifecycle(),
+    pdfActions: createPdfActions(),
+    pdfPreview: createPdfPreview(),
   };
 }
