@@ -39,10 +39,7 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
     rules: {
       'no-console': 'error',
-      'no-restricted-imports': [
-        'error',
-        { paths: nativeServicePaths },
-      ],
+      'no-restricted-imports': ['error', { paths: nativeServicePaths }],
       '@typescript-eslint/no-explicit-any': 'error',
       '@typescript-eslint/ban-ts-comment': 'error',
       // Enumerations are a const object and a type of the same name.

@@ -1176,7 +1176,118 @@ const LENA: StudentSeed = {
   ],
 };
 
+// Her name and memos carry letters that the receipt's standard fonts cannot show, and her Fall
+// 2026 bill has a dozen items: its first payment was voided and paid again in full.
+const ANH: StudentSeed = {
+  student_id: 'NV2026054',
+  password: 'anh2026',
+  must_change_password: false,
+  demo: 'Name with Vietnamese letters; a 12-line Fall 2026 receipt with a long memo, voided and paid again; eligible, paid in full',
+  program: 'BBA',
+  completed: false,
+  profile: {
+    first_name: 'Ngọc Ánh',
+    middle_name: '',
+    last_name: 'Nguyễn',
+    present_status: 'Active, first year (international)',
+    sex: 'Female',
+    date_of_birth: '2007-02-11',
+    place_of_birth: 'Đà Nẵng, Vietnam',
+    nationality: 'Vietnamese',
+    county_of_origin: 'Đà Nẵng',
+    email: 'ngocanh.nguyen@students.norvale.edu',
+    address_line1: 'Birchwood Residence Hall, Room 218',
+    address_line2: '900 College Avenue, Dunmere',
+    emergency_contact: 'Nguyễn Văn Hùng (father), +84 236 555 0174',
+    emergency_contact_address: '27 Lê Duẩn, Hải Châu, Đà Nẵng, Vietnam',
+    last_school_attended: 'Lê Quý Đôn High School for the Gifted, Đà Nẵng',
+  },
+  registered: ['BUS|310|02', 'ECO|202|01'],
+  grades: [
+    {
+      term: 'FA2026',
+      courses: [
+        course('BUS', '101', '03', 'Introduction to Business', 3, 'A'),
+        course('ECO', '201', '01', 'Principles of Microeconomics', 3, 'A-'),
+        course('ENG', '101', '04', 'College Composition', 3, 'B+'),
+        course('MTH', 140, 2, 'College Algebra', 3, 'A'),
+        course('ESL', '150', '01', 'Academic English for International Students', 2, 'P'),
+      ],
+    },
+  ],
+  ledger: [
+    ...invoice('FA2026', '2026-07-27', 'INV-26F-11480', 'BBA', [
+      REGISTRATION_FEE,
+      TECHNOLOGY_FEE,
+      ACTIVITY_FEE,
+      HEALTH_INSURANCE,
+      { description: 'International student services fee', amount: 180 },
+      { description: 'New student orientation fee', amount: 125 },
+      { description: 'Library and learning commons fee', amount: 45 },
+      { description: 'Recreation center fee', amount: 70 },
+      { description: 'Dunmere transit pass, fall term', amount: 85 },
+      { description: 'Residence hall, Birchwood double room, fall term', amount: 2600 },
+      { description: 'Meal plan, 14 meals a week, fall term', amount: 1450 },
+    ]),
+    paid('FA2026', '2026-08-21T09:40:00', 10020, {
+      sysref: 10547,
+      reference: 'RC/2026-010547',
+      payment_type: 'Bank draft',
+      slip_no: 'BD-00418827',
+      cashier: 'R. Delgado',
+      memo: 'Bank draft no. 00418827 drawn on Vietcombank, Đà Nẵng branch, for the whole Fall 2026 bill was returned unpaid on 1 Sep 2026: the issuing branch could not confirm the draft. Finance voided this receipt on 2 Sep 2026 and reversed the payment on the account. The residence hall room and the meal plan were kept open while the family arranged an international wire transfer, and no late fee was charged.',
+      voided: true,
+    }),
+    { type: 'reversal', term: 'FA2026', date: '2026-09-02', sysref: 10547 },
+    paid('FA2026', '2026-09-08T14:25:00', 10020, {
+      sysref: 10596,
+      reference: 'RC/2026-010596',
+      payment_type: 'International wire transfer',
+      slip_no: 'WT-260908-07',
+      cashier: 'T. Alvarez',
+      memo: 'International wire transfer from Nguyễn Văn Hùng (father) through Vietcombank, Đà Nẵng, received in full for Fall 2026. It replaces the returned bank draft of receipt RC/2026-010547. The sending bank charged its fee of US$25.00 to the sender, so the whole bill was credited.',
+    }),
+    ...invoice('SP2027', '2026-11-02', 'INV-27S-11480', 'BBA', [
+      REGISTRATION_FEE,
+      TECHNOLOGY_FEE,
+      ACTIVITY_FEE,
+      { description: 'International student services fee', amount: 180 },
+    ]),
+    paid('SP2027', '2026-11-25T08:15:00', 5335, {
+      sysref: 10781,
+      reference: 'RC/2026-010781',
+      payment_type: 'International wire transfer',
+      slip_no: 'WT-261125-03',
+      cashier: 'Online payments',
+      memo: 'Spring 2027, paid in full.',
+    }),
+  ],
+  notices: [
+    {
+      id: 'pay-10781',
+      kind: 'payment',
+      title: 'Payment received',
+      body: 'We received US$5,335.00 (receipt RC/2026-010781). Your Spring 2027 bill is paid in full.',
+      date: '2026-11-25T08:20:00Z',
+    },
+    {
+      id: 'pay-10596',
+      kind: 'payment',
+      title: 'Payment received',
+      body: 'We received your wire transfer of US$10,020.00 (receipt RC/2026-010596). Your Fall 2026 bill is paid in full.',
+      date: '2026-09-08T14:30:00Z',
+    },
+    {
+      id: 'pay-10547',
+      kind: 'payment',
+      title: 'Receipt voided',
+      body: 'Receipt RC/2026-010547 for US$10,020.00 was voided: the bank draft was returned unpaid.',
+      date: '2026-09-02T10:00:00Z',
+    },
+  ],
+};
+
 /** A fresh copy of every demo student, so each portal instance may change its own. */
 export function seedStudents(): StudentSeed[] {
-  return structuredClone([MAYA, DANIEL, GRACE, SAMUEL, PRIYA, JORDAN, LENA]);
+  return structuredClone([MAYA, DANIEL, GRACE, SAMUEL, PRIYA, JORDAN, LENA, ANH]);
 }

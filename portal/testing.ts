@@ -23,6 +23,7 @@ export const DEMO = {
   noPeriod: { student_id: 'NV2026030', password: 'priya2026' },
   temporary: { student_id: 'NV2027112', password: 'Welcome-4821' },
   windowClosed: { student_id: 'NV2026088', password: 'lena2026' },
+  fullestReceipt: { student_id: 'NV2026054', password: 'anh2026' },
 } as const;
 
 export type DemoRole = keyof typeof DEMO;

@@ -107,6 +107,31 @@ it.each(ROLES)('the books of the %s student add up', async (role) => {
   }
 });
 
+it.each(ROLES)('lists a receipt for every payment of the %s student but awards', async (role) => {
+  const token = await tokenOf(role);
+  const rows = records((await call(app, 'GET', 'ledger', { token })).body.rows);
+  const listed = records((await call(app, 'GET', 'receipts', { token })).body.receipts);
+  const payments = rows.filter((row) => row.is_bill !== true);
+
+  expect(listed.map((r) => r.sysref).sort()).toEqual(
+    payments.flatMap((row) => (row.sysref === null ? [] : [row.sysref])).sort(),
+  );
+  for (const row of payments.filter((r) => r.sysref === null))
+    expect(row.reference).toMatch(/^AID-/);
+});
+
+it('pays the fullest receipt again in full after voiding it', async () => {
+  const token = await tokenOf('fullestReceipt');
+  const voided = (await call(app, 'GET', 'receipt/10547', { token })).body.receipt;
+  const again = (await call(app, 'GET', 'receipt/10596', { token })).body.receipt;
+
+  expect(voided).toMatchObject({ voided: true, name: 'Ngọc Ánh Nguyễn' });
+  expect(records(isRecord(voided) ? voided.lines : [])).toHaveLength(12);
+  expect(String(isRecord(voided) ? voided.memo : '').length).toBeGreaterThan(300);
+  // The reversal opens every item again, so the new payment covers the same lines.
+  expect(again).toMatchObject({ voided: false, lines: isRecord(voided) ? voided.lines : [] });
+});
+
 it('keeps one student from opening the receipts of another', async () => {
   const reply = await call(app, 'GET', 'receipt/10741', { token: await tokenOf('locked') });
   expect(reply.status).toBe(404);

@@ -78,6 +78,13 @@ describe('transport', () => {
     expect([error.message, error.status]).toEqual([message, 0]);
   });
 
+  it('never sends the token on a call without auth, even while one is held', async () => {
+    const { platform, session } = await signedIn();
+    platform.http.reply(200, {});
+    await session.post('login', {}, { auth: false });
+    expect(platform.http.requests.at(-1)?.headers).not.toHaveProperty('Authorization');
+  });
+
   it('passes any other failure on unchanged', async () => {
     const { platform, session } = await signedIn();
     const odd = new RangeError('odd');
@@ -136,6 +143,7 @@ describe('transport', () => {
     await settle();
     expect([error.message, error.status]).toEqual(['Session expired.', 401]);
     expect(states).toEqual([SessionState.signedOut]);
+    expect(session.endedBecause).toBe('Session expired.');
     expect(session.student).toBeNull();
     expect(platform.keyStore.values.has(TOKEN_KEY)).toBe(false);
     expect(platform.prefs.raw.has(STUDENT_ID_KEY)).toBe(false);
@@ -145,19 +153,36 @@ describe('transport', () => {
     expect(platform.http.requests.at(-1)?.headers).not.toHaveProperty('Authorization');
   });
 
-  it('a late 401 for an earlier sign-in leaves the new session alone', async () => {
+  it.each([
+    [401, { message: 'Session expired.' }],
+    [403, { error: 'password_change_required' }],
+  ])('a late %i for an earlier sign-in leaves the new session alone', async (status, body) => {
     const { platform, session } = await signedIn();
     const answerOld = platform.http.deferred();
     const oldCall = caught(session.get('bill'));
     platform.http.reply(200, {});
     await session.signOut();
-    platform.http.reply(200, { token: 'tok-2', student: { student_id: 'NV1' } });
-    await session.signIn('NV1', 'pw');
-    answerOld(401, {});
-    expect((await oldCall).status).toBe(401);
+    platform.http.reply(200, { token: 'tok-2', student: { student_id: 'NV2' } });
+    await session.signIn('NV2', 'pw');
+    answerOld(status, body);
+    expect((await oldCall).status).toBe(status);
     expect(session.state).toBe(SessionState.signedIn);
+    expect(session.endedBecause).toBeNull();
     expect(platform.keyStore.values.get(TOKEN_KEY)).toBe('tok-2');
   });
+
+  it.each(['signIn', 'signOut'] as const)(
+    'the reason a session ended lasts until the next %s',
+    async (next) => {
+      const { platform, session } = await signedIn();
+      platform.http.reply(401, { message: 'Session expired.' });
+      await caught(session.get('bill'));
+      platform.http.reply(200, { token: 'tok-2' });
+      if (next === 'signIn') await session.signIn('NV1', 'pw');
+      else await session.signOut();
+      expect(session.endedBecause).toBeNull();
+    },
+  );
 
   it.each([
     ['password_change_required', [SessionState.mustChangePassword]],
@@ -172,12 +197,15 @@ describe('transport', () => {
 });
 
 describe('restore', () => {
-  it('with no stored token is signed out at once, without a request', async () => {
-    const { platform, session, states } = setup();
-    await session.restore();
-    expect(states).toEqual([SessionState.signedOut]);
-    expect(platform.http.requests).toHaveLength(0);
-  });
+  it.each([undefined, ''])(
+    'with a stored token of %p is signed out at once, without a request',
+    async (stored) => {
+      const { platform, session, states } = setup(stored);
+      await session.restore();
+      expect(states).toEqual([SessionState.signedOut]);
+      expect(platform.http.requests).toHaveLength(0);
+    },
+  );
 
   it('counts a failed key-store read as no token', async () => {
     const { platform, session } = setup('tok');

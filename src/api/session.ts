@@ -1,5 +1,6 @@
 import type { Http, HttpMethod, KeyStore, OsInfo, Prefs } from '../platform/types';
 import { HttpFailure } from '../platform/types';
+import { SessionEndpoint } from './endpoints';
 import { asText, isObject, textOr, type Json, type JsonObject } from './json';
 import { decodeUtf8 } from './utf8';
 
@@ -65,6 +66,7 @@ interface Reply {
 
 export class Session {
   private token: string | null = null;
+  private endReason: string | null = null;
   student: Student | null = null;
   state: SessionState = SessionState.loading;
 
@@ -83,6 +85,11 @@ export class Session {
     this.osInfo = deps.osInfo;
     this.baseUrl = deps.baseUrl;
     this.timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+  }
+
+  /** The message of the reply that ended the last session, until the next sign-in or sign-out. */
+  get endedBecause(): string | null {
+    return this.endReason;
   }
 
   /** Registers a listener told of every state change; returns its removal. */
@@ -104,7 +111,7 @@ export class Session {
       return;
     }
     try {
-      const reply = await this.get('me');
+      const reply = await this.get(SessionEndpoint.me);
       this._applyStudent(reply['student']);
     } catch (error) {
       if (error instanceof ApiException && error.status === 401) {
@@ -119,12 +126,13 @@ export class Session {
   }
 
   async signIn(studentId: string, password: string): Promise<void> {
+    this.endReason = null;
     const body: JsonObject = {
       student_id: studentId.trim(),
       password,
       device: Session._deviceName(this.osInfo),
     };
-    const reply = await this._exchange('POST', 'login', body, false);
+    const reply = await this._exchange('POST', SessionEndpoint.login, body, false);
     const token = asText(reply.body['token']);
     if (token === '') {
       throw new ApiException(textOr(reply.body, 'message', NO_TOKEN_MESSAGE), reply.status);
@@ -139,9 +147,10 @@ export class Session {
   }
 
   async signOut(): Promise<void> {
+    this.endReason = null;
     if (this.token !== null) {
       try {
-        await this.post('logout', {});
+        await this.post(SessionEndpoint.logout, {});
       } catch {
         // The device signs out whether or not the portal heard of it.
       }
@@ -150,7 +159,7 @@ export class Session {
   }
 
   async changePassword(current: string, next: string, confirm: string): Promise<string> {
-    const reply = await this.post('changepassword', {
+    const reply = await this.post(SessionEndpoint.changePassword, {
       current_password: current,
       new_password: next,
       confirm_password: confirm,
@@ -209,15 +218,20 @@ export class Session {
       throw new ApiException(`The server sent an unexpected reply (HTTP ${status}).`, status);
     }
 
-    // A late 401 to a request of an earlier sign-in must not end the session that followed it.
+    if (status < 400 || status === 409) return { status, body: reply };
+    const message = textOr(reply, 'message', `Request failed (HTTP ${status}).`);
+
+    // A late reply to a request sent with an earlier token must not change the session
+    // that followed it.
     if (status === 401 && auth && (this.token === sentToken || this.token === null)) {
+      if (this.token !== null) this.endReason = message;
       await this._clear();
     }
-    if (status === 403 && reply['error'] === 'password_change_required') {
+    const current = sentToken !== null && this.token === sentToken;
+    if (status === 403 && current && reply['error'] === 'password_change_required') {
       this._set(SessionState.mustChangePassword);
     }
-    if (status < 400 || status === 409) return { status, body: reply };
-    throw new ApiException(textOr(reply, 'message', `Request failed (HTTP ${status}).`), status);
+    throw new ApiException(message, status);
   }
 
   private async _clear(): Promise<void> {

@@ -2,10 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionState } from '../api/session';
 import { memorySession, setup } from '../testing/setup';
+import { MUTED_GREY } from '../ui/palette';
 import { LoginScreen } from './LoginScreen';
 
-function renderLogin() {
-  const { platform, session } = memorySession();
+function renderLogin(given = memorySession()) {
+  const { platform, session } = given;
   const view = setup(<LoginScreen session={session} />);
   return { platform, session, ...view };
 }
@@ -89,6 +90,44 @@ describe('LoginScreen', () => {
     await waitFor(() => expect(session.state).toBe(SessionState.signedIn));
     expect(platform.http.requests.map((r) => r.url.split('/').pop())).toEqual(['login', 'login']);
     await act(async () => first(401, { message: 'late' }));
+  });
+
+  it('says why a reply ended the last session, quietly, until the next attempt', async () => {
+    const given = memorySession();
+    given.platform.http.reply(200, { token: 't', student: { student_id: 'NV1' } });
+    await given.session.signIn('NV1', 'pw');
+    given.platform.http.reply(401, { message: 'Your session has expired. Please sign in again.' });
+    await given.session.get('bill').catch(() => {});
+
+    renderLogin(given);
+    const line = screen.getByTestId('endedBecause');
+    expect(line).toHaveTextContent('Your session has expired. Please sign in again.');
+    expect(line).toHaveStyle({ color: MUTED_GREY });
+    expect(screen.queryByRole('alert')).toBeNull();
+    // The device may be shared: nothing of the old sign-in is filled in.
+    expect(screen.getByTestId('studentId').props.value).toBe('');
+    expect(screen.getByTestId('password').props.value).toBe('');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+    expect(screen.queryByTestId('endedBecause')).toBeNull();
+  });
+
+  it('reports a failure of another kind and is ready for the next attempt', async () => {
+    const previous = ErrorUtils.getGlobalHandler();
+    const handler = jest.fn();
+    ErrorUtils.setGlobalHandler(handler);
+    try {
+      const { platform } = renderLogin();
+      platform.http.throws(new RangeError('bug'));
+      fireEvent.changeText(screen.getByTestId('studentId'), 'NV1');
+      fireEvent.changeText(screen.getByTestId('password'), 'pw');
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
+      await waitFor(() => expect(handler).toHaveBeenCalledWith(new RangeError('bug'), false));
+      expect(screen.getByRole('button', { name: 'Sign in' })).toBeEnabled();
+      expect(screen.queryByTestId('signInBusy')).toBeNull();
+    } finally {
+      ErrorUtils.setGlobalHandler(previous);
+    }
   });
 
   it('gives both fields their autofill hints and keys', () => {

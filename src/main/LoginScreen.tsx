@@ -3,8 +3,6 @@ import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactNode } from 'react';
 import {
   Image,
-  KeyboardAvoidingView,
-  Platform,
   ScrollView,
   StyleSheet,
   View,
@@ -13,7 +11,7 @@ import {
 import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
 
 import type { Session } from '../api/session';
-import { BusyButton, CURRENT_PASSWORD_HINT, FormError } from '../ui/form';
+import { BusyButton, CURRENT_PASSWORD_HINT, FormError, outlinedField } from '../ui/form';
 import { BRAND_GREEN, HEADING_GREEN, MUTED_GREY, WHITE } from '../ui/palette';
 import { useBusyForm } from '../ui/useBusyForm';
 
@@ -32,10 +30,14 @@ export function LoginScreen({ session }: { session: Session }) {
   const [studentIdText, setStudentIdText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [obscured, setObscured] = useState(true);
+  // Why the last session ended, if a reply ended it; the fields still start empty, as the
+  // device may be shared.
+  const [endedBecause, setEndedBecause] = useState(() => session.endedBecause);
   const { busy, error, setError, run } = useBusyForm();
   const passwordRef = useRef<NativeTextInput>(null);
 
   const _submit = () => {
+    setEndedBecause(null);
     if (studentIdText.trim() === '' || passwordText === '') {
       setError(EMPTY_FIELDS);
       return;
@@ -53,99 +55,90 @@ export function LoginScreen({ session }: { session: Session }) {
       <StatusBar style="light" />
       {_glow(320, 0.08, styles.glowTopRight)}
       {_glow(260, 0.06, styles.glowBottomLeft)}
-      <KeyboardAvoidingView
-        style={styles.fill}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
-          <View style={styles.column}>
-            <View style={styles.logoTile}>
-              <Image
-                source={logo}
-                style={styles.logo}
-                accessibilityLabel="Norvale University crest"
-                accessibilityRole="image"
-              />
-            </View>
-            <Text variant="headlineLarge" style={styles.brand} accessibilityRole="header">
-              Moxway
-            </Text>
-            <Text variant="titleMedium" style={styles.university}>
-              Norvale University
-            </Text>
-
-            <View style={styles.card}>
-              <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
-                Student sign in
-              </Text>
-              <Text variant="bodyMedium" style={styles.subheading}>
-                Bills, registration and grades
-              </Text>
-
-              <TextInput
-                {..._field('Student ID', 'badge-account-horizontal-outline')}
-                testID="studentId"
-                value={studentIdText}
-                onChangeText={(typed) => setStudentIdText(withoutWhiteSpace(typed))}
-                autoCorrect={false}
-                autoCapitalize="none"
-                spellCheck={false}
-                keyboardType="visible-password"
-                autoComplete="username"
-                textContentType="username"
-                importantForAutofill="yes"
-                returnKeyType="next"
-                submitBehavior="submit"
-                onSubmitEditing={() => passwordRef.current?.focus()}
-              />
-
-              <View>
-                <TextInput
-                  {..._field('Password', 'lock-outline', true)}
-                  ref={passwordRef}
-                  testID="password"
-                  value={passwordText}
-                  onChangeText={setPasswordText}
-                  secureTextEntry={obscured}
-                  autoCorrect={false}
-                  autoCapitalize="none"
-                  spellCheck={false}
-                  autoComplete={CURRENT_PASSWORD_HINT}
-                  textContentType="password"
-                  importantForAutofill="yes"
-                  returnKeyType="go"
-                  onSubmitEditing={_submit}
-                />
-                <View style={styles.suffix}>
-                  <Tooltip title={obscured ? 'Show password' : 'Hide password'}>
-                    <IconButton
-                      icon={obscured ? 'eye-outline' : 'eye-off-outline'}
-                      iconColor={MUTED_GREY}
-                      accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-                      onPress={() => setObscured((value) => !value)}
-                    />
-                  </Tooltip>
-                </View>
-              </View>
-
-              <FormError message={error} />
-
-              <BusyButton label="Sign in" busy={busy} onPress={_submit} testID="signIn" />
-            </View>
-
-            <Text style={styles.note}>{NOTE}</Text>
+      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+        <View style={styles.column}>
+          <View style={styles.logoTile}>
+            <Image
+              source={logo}
+              style={styles.logo}
+              accessibilityLabel="Norvale University crest"
+              accessibilityRole="image"
+            />
           </View>
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <Text variant="headlineLarge" style={styles.brand} accessibilityRole="header">
+            Moxway
+          </Text>
+          <Text variant="titleMedium" style={styles.university}>
+            Norvale University
+          </Text>
+
+          <View style={styles.card}>
+            <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+              Student sign in
+            </Text>
+            <Text variant="bodyMedium" style={styles.subheading}>
+              Bills, registration and grades
+            </Text>
+            {endedBecause !== null && (
+              <Text variant="bodyMedium" style={styles.ended} testID="endedBecause">
+                {endedBecause}
+              </Text>
+            )}
+
+            <TextInput
+              {..._field('Student ID', 'badge-account-horizontal-outline')}
+              testID="studentId"
+              value={studentIdText}
+              onChangeText={(typed) => setStudentIdText(withoutWhiteSpace(typed))}
+              keyboardType="visible-password"
+              autoComplete="username"
+              importantForAutofill="yes"
+              returnKeyType="next"
+              submitBehavior="submit"
+              onSubmitEditing={() => passwordRef.current?.focus()}
+            />
+
+            <View>
+              <TextInput
+                {..._field('Password', 'lock-outline', true)}
+                ref={passwordRef}
+                testID="password"
+                value={passwordText}
+                onChangeText={setPasswordText}
+                secureTextEntry={obscured}
+                autoComplete={CURRENT_PASSWORD_HINT}
+                importantForAutofill="yes"
+                returnKeyType="go"
+                onSubmitEditing={_submit}
+              />
+              <View style={styles.suffix}>
+                <Tooltip title={obscured ? 'Show password' : 'Hide password'}>
+                  <IconButton
+                    icon={obscured ? 'eye-outline' : 'eye-off-outline'}
+                    iconColor={MUTED_GREY}
+                    accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+                    onPress={() => setObscured((value) => !value)}
+                  />
+                </Tooltip>
+              </View>
+            </View>
+
+            <FormError message={error} />
+
+            <BusyButton label="Sign in" busy={busy} onPress={_submit} testID="signIn" />
+          </View>
+
+          <Text style={styles.note}>{NOTE}</Text>
+        </View>
+      </ScrollView>
     </LinearGradient>
   );
 }
 
-/** The shared decoration of both fields; the trailing control, when any, is laid over it. */
+/** Both fields on the frosted card; the trailing control, when any, is laid over it. */
 function _field(label: string, icon: string, suffix = false) {
   return {
-    mode: 'outlined' as const,
-    label,
+    ...outlinedField(label, 'rgba(11, 110, 63, 0.35)', 'rgba(255, 255, 255, 0.92)'),
     // Decoration only: hidden from screen readers, which read the field's label.
     left: (
       <TextInput.Icon
@@ -158,11 +151,6 @@ function _field(label: string, icon: string, suffix = false) {
       />
     ),
     right: suffix ? <TextInput.Affix text=" " /> : undefined,
-    outlineColor: 'rgba(11, 110, 63, 0.35)',
-    activeOutlineColor: BRAND_GREEN,
-    outlineStyle: styles.outline,
-    style: styles.input,
-    accessibilityLabel: label,
   };
 }
 
@@ -211,8 +199,7 @@ const styles = StyleSheet.create({
   },
   heading: { fontWeight: '700', color: HEADING_GREEN },
   subheading: { color: MUTED_GREY, marginTop: -10, marginBottom: 4 },
-  input: { backgroundColor: 'rgba(255, 255, 255, 0.92)' },
-  outline: { borderRadius: 12 },
+  ended: { color: MUTED_GREY },
   suffix: { position: 'absolute', right: 0, top: 6, bottom: 0, justifyContent: 'center' },
   note: {
     color: WHITE,

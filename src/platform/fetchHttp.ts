@@ -1,13 +1,20 @@
 import { HttpFailure, type Http, type HttpFailureKind, type HttpRequest } from './types';
 
-/** Decides the class of a failure thrown by fetch; null passes it on unchanged. */
-export type FailureClassifier = (error: unknown) => HttpFailureKind | null;
+/**
+ * The class of a rejection of fetch or of the body read. Every such rejection is a transport
+ * failure, so there is no "unknown": what no marker names is a failure of the request.
+ */
+export type FailureClassifier = (error: unknown) => HttpFailureKind;
 
 function messageOf(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+// Expo's Android fetch rejects with a plain Error, "fetch failed: " and the Java exception
+// as OkHttp raised it, class name first ("java.net.UnknownHostException: Unable to ...").
 const TLS_MARKERS = [
+  'javax.net.ssl.',
+  'java.security.cert.',
   'SSLHandshake',
   'SSLPeerUnverified',
   'CertPathValidator',
@@ -19,37 +26,45 @@ const SOCKET_MARKERS = [
   'Unable to resolve host',
   'ConnectException',
   'Failed to connect',
+  'NoRouteToHost',
   'SocketException',
+  'SocketTimeoutException',
   'Connection reset',
   'Connection refused',
   'unexpected end of stream',
+  'EOFException',
+  'StreamResetException',
 ];
 
-/** Failures of fetch itself: TypeError for network errors, AbortError/DOMException for aborts. */
-function isFetchFailure(error: unknown): boolean {
-  if (error instanceof TypeError) return true;
-  if (typeof error === 'object' && error !== null) {
-    const name = (error as { name?: unknown }).name;
-    return name === 'AbortError' || name === 'NetworkError' || name === 'TimeoutError';
-  }
-  return false;
+// Both platforms report an abort this way; Android's own abort messages carry no marker and
+// end up as request failures anyway.
+function isAbort(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { name?: unknown }).name === 'AbortError'
+  );
 }
 
-/** Android's native fetch reports the Java exception in its message. */
+/** Android reports the Java exception in the message: TLS first, then socket, else the request. */
 export const classifyAndroidFailure: FailureClassifier = (error) => {
   const text = messageOf(error);
   if (TLS_MARKERS.some((m) => text.includes(m))) return 'tls';
   if (SOCKET_MARKERS.some((m) => text.includes(m))) return 'socket';
-  return isFetchFailure(error) ? 'request' : null;
+  return 'request';
 };
 
 /** A browser says only "Failed to fetch", whatever went wrong on the wire. */
-export const classifyBrowserFailure: FailureClassifier = (error) => {
-  if (error instanceof TypeError) return 'socket';
-  return isFetchFailure(error) ? 'request' : null;
-};
+export const classifyBrowserFailure: FailureClassifier = (error) =>
+  isAbort(error) ? 'request' : 'socket';
 
-type FetchLike = (url: string, init: RequestInit) => Promise<Response>;
+/** The part of a fetch reply the adapter reads. */
+interface FetchReply {
+  status: number;
+  arrayBuffer(): Promise<ArrayBuffer>;
+}
+
+type FetchLike = (url: string, init: RequestInit) => Promise<FetchReply>;
 
 export function createFetchHttp(
   classify: FailureClassifier,
@@ -59,12 +74,18 @@ export function createFetchHttp(
     async send(request: HttpRequest) {
       const controller = new AbortController();
       let timedOut = false;
-      // Armed until the body is read: a reply that trickles in is bounded too.
-      const timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-      }, request.timeoutMs);
-      try {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      // The timer ends the exchange itself: on Android, a body read that the abort cancels
+      // never settles, so waiting for fetch to notice would wait for ever. It stays armed
+      // until the body is read, so a reply that trickles in is bounded too.
+      const expiry = new Promise<never>((_resolve, reject) => {
+        timer = setTimeout(() => {
+          timedOut = true;
+          reject(new HttpFailure('timeout'));
+          controller.abort();
+        }, request.timeoutMs);
+      });
+      const exchange = (async () => {
         const init: RequestInit = {
           method: request.method,
           headers: { ...request.headers },
@@ -73,14 +94,14 @@ export function createFetchHttp(
         if (request.body !== undefined) init.body = request.body;
         const response = await fetchImpl(request.url, init);
         const bytes = new Uint8Array(await response.arrayBuffer());
-        if (timedOut) throw new HttpFailure('timeout');
         return { status: response.status, body: bytes };
+      })();
+      try {
+        return await Promise.race([exchange, expiry]);
       } catch (error) {
         if (error instanceof HttpFailure) throw error;
         if (timedOut) throw new HttpFailure('timeout', messageOf(error));
-        const kind = classify(error);
-        if (kind === null) throw error;
-        throw new HttpFailure(kind, messageOf(error));
+        throw new HttpFailure(classify(error), messageOf(error));
       } finally {
         clearTimeout(timer);
       }

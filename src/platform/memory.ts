@@ -10,6 +10,7 @@ import {
   type HttpRequest,
   type HttpResponse,
   type AppLifecycle,
+  type Assets,
   type LifecycleState,
   type KeyStore,
   type OsInfo,
@@ -171,6 +172,24 @@ export class MemoryOsInfo implements OsInfo {
   }
 }
 
+// A 1 x 1 JPEG, so a document can be built without the real logo at hand.
+const TINY_JPEG =
+  '/9j/4AAQSkZJRgABAQAAAQABAAD/2wCEABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2MBERISGBUYLxoaL2NCOEJjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY//AABEIAAEAAQMBEQACEQEDEQH/xAGiAAABBQEBAQEBAQAAAAAAAAAAAQIDBAUGBwgJCgsQAAIBAwMCBAMFBQQEAAABfQECAwAEEQUSITFBBhNRYQcicRQygZGhCCNCscEVUtHwJDNicoIJChYXGBkaJSYnKCkqNDU2Nzg5OkNERUZHSElKU1RVVldYWVpjZGVmZ2hpanN0dXZ3eHl6g4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2drh4uPk5ebn6Onq8fLz9PX29/j5+gEAAwEBAQEBAQEBAQAAAAAAAAECAwQFBgcICQoLEQACAQIEBAMEBwUEBAABAncAAQIDEQQFITEGEkFRB2FxEyIygQgUQpGhscEJIzNS8BVictEKFiQ04SXxFxgZGiYnKCkqNTY3ODk6Q0RFRkdISUpTVFVWV1hZWmNkZWZnaGlqc3R1dnd4eXqCg4SFhoeIiYqSk5SVlpeYmZqio6Slpqeoqaqys7S1tre4ubrCw8TFxsfIycrS09TV1tfY2dri4+Tl5ufo6ery8/T19vf4+fr/2gAMAwEAAhEDEQA/AMSoPJP/2Q==';
+
+/** Hands out the logo bytes it was given (by default a 1 x 1 JPEG); `fail` makes reads reject. */
+export class MemoryAssets implements Assets {
+  reads = 0;
+  fail = false;
+  constructor(
+    public logoBytes: Uint8Array = Uint8Array.from(atob(TINY_JPEG), (c) => c.charCodeAt(0)),
+  ) {}
+  async logo(): Promise<Uint8Array> {
+    this.reads += 1;
+    if (this.fail) throw new Error('asset read failed');
+    return this.logoBytes.slice();
+  }
+}
+
 export class MemoryAppLifecycle implements AppLifecycle {
   private readonly listeners = new Set<(state: LifecycleState) => void>();
   addListener(listener: (state: LifecycleState) => void): () => void {
@@ -269,6 +288,7 @@ export interface MemoryPlatform extends Platform {
   keyStore: MemoryKeyStore;
   prefs: MemoryPrefs;
   osInfo: MemoryOsInfo;
+  assets: MemoryAssets;
   lifecycle: MemoryAppLifecycle;
   pdfActions: MemoryPdfActions;
   pdfPreview: MemoryPdfPreview;
@@ -280,6 +300,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     keyStore: new MemoryKeyStore(),
     prefs: new MemoryPrefs(),
     osInfo: new MemoryOsInfo(),
+    assets: new MemoryAssets(),
     lifecycle: new MemoryAppLifecycle(),
     pdfActions: new MemoryPdfActions(),
     pdfPreview: new MemoryPdfPreview(),

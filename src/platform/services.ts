@@ -1,4 +1,5 @@
 import { createAppLifecycle } from './appLifecycle';
+import { createAssets } from './assets';
 import { createHttp } from './http';
 import { createKeyStore } from './keyStore';
 import { createOsInfo } from './osInfo';
@@ -15,6 +16,7 @@ export function createPlatform(): Platform {
     prefs: createDevicePrefs(),
     osInfo: createOsInfo(),
     lifecycle: createAppLifecycle(),
+    assets: createAssets(),
     pdfActions: createPdfActions(),
     pdfPreview: createPdfPreview(),
   };

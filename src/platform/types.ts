@@ -60,6 +60,11 @@ export interface OsInfo {
   osVersion(): string | null;
 }
 
+export interface Assets {
+  /** The bytes of "assets/nvlogo.jpg". */
+  logo(): Promise<Uint8Array>;
+}
+
 /** One PDF document under one file name, handed to the system's save, print and share. */
 export interface PdfFile {
   /** The save-file dialog; gives the saved location, or null when the student cancelled. */
@@ -95,6 +100,7 @@ export interface Platform {
   prefs: Prefs;
   osInfo: OsInfo;
   lifecycle: AppLifecycle;
+  assets: Assets;
   pdfActions: PdfActions;
   pdfPreview: PdfPreview;
 }

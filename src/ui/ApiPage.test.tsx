@@ -181,15 +181,17 @@ describe('ApiPage', () => {
   });
 
   describe('a failure that is not the portal’s', () => {
-    // The page hands such failures on by a timer; fake timers let the test catch them.
-    beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate'] }));
-    afterEach(() => jest.useRealTimers());
+    // The page hands such failures to the global error handler, reported as not fatal.
+    const previous = ErrorUtils.getGlobalHandler();
+    const handler = jest.fn();
+    beforeEach(() => ErrorUtils.setGlobalHandler(handler));
+    afterEach(() => ErrorUtils.setGlobalHandler(previous));
 
     it('ends in "Could not load." or the old content without a banner, and is passed on', async () => {
       const { http } = openPage((h) => h.throws(new TypeError('first bug')));
       await settle();
       expect(screen.getByText('Could not load.')).toBeOnTheScreen();
-      expect(() => jest.runOnlyPendingTimers()).toThrow('first bug');
+      expect(handler).toHaveBeenLastCalledWith(new TypeError('first bug'), false);
 
       http.reply(200, { title: 'Semester 1' }).throws(new TypeError('second bug'));
       fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
@@ -199,7 +201,7 @@ describe('ApiPage', () => {
       expect(screen.getByText('Semester 1')).toBeOnTheScreen();
       expect(screen.queryByRole('alert')).toBeNull();
       expect(refreshing('Semester 1')).toBe(false);
-      expect(() => jest.runOnlyPendingTimers()).toThrow('second bug');
+      expect(handler).toHaveBeenLastCalledWith(new TypeError('second bug'), false);
     });
   });
 });

@@ -6,6 +6,26 @@ import { BRAND_GREEN, ERROR_RED, WHITE } from './palette';
 /** The autofill hint of a field holding the password in use (browsers name it differently). */
 export const CURRENT_PASSWORD_HINT = Platform.OS === 'web' ? 'current-password' : 'password';
 
+/**
+ * The setup every form field shares: outlined with rounded corners, its label read out, no
+ * autocorrection or capitals, brand green and 2 px when focused. `idleOutline` and
+ * `background` suit the surface the form sits on.
+ */
+export function outlinedField(label: string, idleOutline: string, background: string) {
+  return {
+    mode: 'outlined' as const,
+    label,
+    accessibilityLabel: label,
+    autoCorrect: false,
+    autoCapitalize: 'none' as const,
+    spellCheck: false,
+    outlineColor: idleOutline,
+    activeOutlineColor: BRAND_GREEN,
+    outlineStyle: styles.outline,
+    style: { backgroundColor: background },
+  };
+}
+
 /** The message under a form's fields, read out when it appears; nothing when there is none. */
 export function FormError({ message }: { message: string | null }) {
   if (message === null) return null;
@@ -65,4 +85,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   label: { color: WHITE, fontWeight: '700', fontSize: 16 },
   error: { color: ERROR_RED },
+  outline: { borderRadius: 12 },
 });

@@ -1,6 +1,9 @@
-/** Hands a failure that no screen expects to the app's global error handling. */
+import { reportUnexpectedError } from '../platform/unexpectedError';
+
+/**
+ * The app's handling of a failure no screen expects: it is reported, never rethrown, so the
+ * app stays usable and the screen shows what its state says.
+ */
 export function reportUnexpected(failure: unknown): void {
-  setTimeout(() => {
-    throw failure;
-  });
+  reportUnexpectedError(failure);
 }

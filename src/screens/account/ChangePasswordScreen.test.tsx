@@ -1,20 +1,21 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Button } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 
 import { SessionState, type Session } from '../../api/session';
 import { memorySession, setup } from '../../testing/setup';
 import { SnackbarHost } from '../../ui/SnackbarHost';
 import { ChangePasswordScreen, passwordProblem } from './ChangePasswordScreen';
 
-type Params = { Account: undefined; ChangePassword: undefined };
+type Params = { Account: undefined; ChangePassword: undefined; Receipt: undefined };
 const Stack = createNativeStackNavigator<Params>();
+const navigation = createNavigationContainerRef<Params>();
 
 function renderScreen(session: Session, forced: boolean) {
   return setup(
     <SnackbarHost>
-      <NavigationContainer>
+      <NavigationContainer ref={navigation}>
         <Stack.Navigator initialRouteName={forced ? 'ChangePassword' : 'Account'}>
           <Stack.Screen name="Account">
             {({ navigation }) => (
@@ -24,6 +25,7 @@ function renderScreen(session: Session, forced: boolean) {
           <Stack.Screen name="ChangePassword" options={{ headerShown: false }}>
             {() => <ChangePasswordScreen session={session} forced={forced} />}
           </Stack.Screen>
+          <Stack.Screen name="Receipt">{() => <Text>Receipt page</Text>}</Stack.Screen>
         </Stack.Navigator>
       </NavigationContainer>
     </SnackbarHost>,
@@ -94,7 +96,7 @@ describe('ChangePasswordScreen', () => {
     expect(screen.queryByText('Saved.')).toBeNull();
   });
 
-  it('forced: the portal refusal is shown and sign-out works offline', async () => {
+  it('forced: the portal refusal is shown; sign-out is busy and sends once', async () => {
     const { platform, session } = await signedInSession(true);
     renderScreen(session, true);
     platform.http.reply(422, { message: 'The temporary password is not correct.' });
@@ -102,9 +104,14 @@ describe('ChangePasswordScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Save new password' }));
     expect(await screen.findByText('The temporary password is not correct.')).toBeTruthy();
 
-    platform.http.fail('socket');
+    // Offline the portal may take the whole time-out to fail: busy meanwhile, one request.
+    const answer = platform.http.deferred();
     fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    expect(screen.getByRole('button', { name: 'Sign out' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Sign out' }));
+    await act(async () => answer(503, {}));
     await waitFor(() => expect(session.state).toBe(SessionState.signedOut));
+    expect(platform.http.requests.filter((r) => r.url.endsWith('/logout'))).toHaveLength(1);
   });
 
   it('voluntary: success closes the page and the message outlives it', async () => {
@@ -122,6 +129,23 @@ describe('ChangePasswordScreen', () => {
     await waitFor(() => expect(screen.queryByTestId('currentPassword')).toBeNull());
     expect(screen.getByText('Your password has been changed.')).toBeTruthy();
     expect(screen.getByText('Open change')).toBeTruthy();
+  });
+
+  it('voluntary: success closes its own page, not one pushed above it meanwhile', async () => {
+    const { platform, session } = await signedInSession(false);
+    renderScreen(session, false);
+    fireEvent.press(screen.getByText('Open change'));
+    await screen.findByLabelText('Current password');
+    const answer = platform.http.deferred();
+    fill('old', 'newpassword', 'newpassword');
+    fireEvent.press(screen.getByRole('button', { name: 'Save new password' }));
+    act(() => navigation.navigate('Receipt'));
+    await act(async () => answer(200, { message: 'Changed.' }));
+    await waitFor(() =>
+      expect(navigation.getRootState()?.routes.map((r) => r.name)).toEqual(['Account', 'Receipt']),
+    );
+    expect(screen.getByText('Receipt page')).toBeTruthy();
+    expect(screen.getByText('Changed.')).toBeTruthy();
   });
 
   it('voluntary: a 401 signs out beneath while the page stays with the error', async () => {

@@ -1,14 +1,15 @@
-import { useNavigation } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
 import type { Session } from '../../api/session';
-import { BusyButton, CURRENT_PASSWORD_HINT, FormError } from '../../ui/form';
+import { BusyButton, CURRENT_PASSWORD_HINT, FormError, outlinedField } from '../../ui/form';
 import { PageBar } from '../../ui/PageBar';
-import { BRAND_GREEN, PAGE_BACKGROUND, WHITE } from '../../ui/palette';
+import { PAGE_BACKGROUND, WHITE } from '../../ui/palette';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { useBusyForm } from '../../ui/useBusyForm';
+import { useSignOut } from '../../ui/useSignOut';
 
 const MIN_LENGTH = 8;
 const INTRO =
@@ -27,8 +28,18 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
   const [newText, setNewText] = useState('');
   const [confirmText, setConfirmText] = useState('');
   const { busy, error, setError, run, shown } = useBusyForm();
+  const signOut = useSignOut(session);
   const navigation = useNavigation();
+  const route = useRoute();
   const snackbar = useSnackbar();
+
+  // Removes this page's own route: a page pushed above it meanwhile (a receipt opened from a
+  // notification) stays where it is.
+  const _close = () =>
+    navigation.dispatch((state) => {
+      const routes = state.routes.filter((r) => r.key !== route.key);
+      return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
+    });
 
   const _submit = () => {
     const problem = passwordProblem(currentText, newText, confirmText);
@@ -41,7 +52,7 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
       // Forced: the session's new state already decides what the root shows.
       if (!shown.current || forced) return;
       snackbar.show(message);
-      navigation.goBack();
+      _close();
     });
   };
 
@@ -50,88 +61,67 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
       <PageBar title="Change password" onBack={forced ? undefined : () => navigation.goBack()}>
         {forced && (
           <Button
-            textColor={WHITE}
-            disabled={busy}
-            onPress={() => void session.signOut()}
+            // A label colour of its own: Paper greys out a disabled button's text colour,
+            // which the green bar would swallow.
+            labelStyle={styles.barAction}
+            disabled={busy || signOut.busy}
+            loading={signOut.busy}
+            onPress={signOut.signOut}
             accessibilityLabel="Sign out"
-            style={busy && styles.disabled}
+            style={(busy || signOut.busy) && styles.disabled}
           >
             Sign out
           </Button>
         )}
       </PageBar>
-      <KeyboardAvoidingView
-        style={styles.page}
-        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      >
-        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
-          {forced && <Text variant="bodyLarge">{INTRO}</Text>}
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {forced && <Text variant="bodyLarge">{INTRO}</Text>}
+        <TextInput
+          {..._field(forced ? 'Temporary password' : 'Current password')}
+          testID="currentPassword"
+          value={currentText}
+          onChangeText={setCurrentText}
+          autoComplete={CURRENT_PASSWORD_HINT}
+          returnKeyType="next"
+        />
+        <View>
           <TextInput
-            {..._field(forced ? 'Temporary password' : 'Current password')}
-            testID="currentPassword"
-            value={currentText}
-            onChangeText={setCurrentText}
-            autoComplete={CURRENT_PASSWORD_HINT}
-            textContentType="password"
+            {..._field('New password')}
+            testID="newPassword"
+            value={newText}
+            onChangeText={setNewText}
+            autoComplete="new-password"
             returnKeyType="next"
           />
-          <View>
-            <TextInput
-              {..._field('New password')}
-              testID="newPassword"
-              value={newText}
-              onChangeText={setNewText}
-              autoComplete="new-password"
-              textContentType="newPassword"
-              returnKeyType="next"
-            />
-            <HelperText type="info" visible>
-              At least 8 characters
-            </HelperText>
-          </View>
-          <TextInput
-            {..._field('Confirm new password')}
-            testID="confirmPassword"
-            value={confirmText}
-            onChangeText={setConfirmText}
-            autoComplete="off"
-            importantForAutofill="no"
-            returnKeyType="done"
-            onSubmitEditing={_submit}
-          />
-          <FormError message={error} />
-          <BusyButton
-            label="Save new password"
-            busy={busy}
-            onPress={_submit}
-            testID="savePassword"
-          />
-        </ScrollView>
-      </KeyboardAvoidingView>
+          <HelperText type="info" visible>
+            At least 8 characters
+          </HelperText>
+        </View>
+        <TextInput
+          {..._field('Confirm new password')}
+          testID="confirmPassword"
+          value={confirmText}
+          onChangeText={setConfirmText}
+          autoComplete="off"
+          importantForAutofill="no"
+          returnKeyType="done"
+          onSubmitEditing={_submit}
+        />
+        <FormError message={error} />
+        <BusyButton label="Save new password" busy={busy} onPress={_submit} testID="savePassword" />
+      </ScrollView>
     </View>
   );
 }
 
+/** Every field hides what it holds and has no control to reveal it. */
 function _field(label: string) {
-  return {
-    mode: 'outlined' as const,
-    label,
-    accessibilityLabel: label,
-    secureTextEntry: true,
-    autoCorrect: false,
-    autoCapitalize: 'none' as const,
-    spellCheck: false,
-    outlineColor: 'rgba(0, 0, 0, 0.6)',
-    activeOutlineColor: BRAND_GREEN,
-    outlineStyle: styles.outline,
-    style: styles.input,
-  };
+  return { ...outlinedField(label, 'rgba(0, 0, 0, 0.6)', WHITE), secureTextEntry: true };
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
   body: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  input: { backgroundColor: WHITE },
-  outline: { borderRadius: 12 },
-  disabled: { opacity: 0.5 },
+  barAction: { color: WHITE },
+  disabled: { opacity: 0.6 },
 });

@@ -1,0 +1,67 @@
+import { flag, list, num, obj, objects, text, textOr, type JsonObject } from './json';
+
+// One reply holding a value of every JSON type, each read by every reader.
+const reply: JsonObject = {
+  text: 'Fall 2025',
+  empty: '',
+  number: 12.5,
+  numericText: ' 1,5 ',
+  decimalText: '-0.75',
+  true: true,
+  trueText: 'true',
+  one: 1,
+  null: null,
+  object: { a: 1 },
+  list: [{ a: 1 }, 2, 'x', null, [3]],
+};
+
+describe('reply readers', () => {
+  it.each([
+    ['text', 'Fall 2025', '', 'Fall 2025'],
+    ['empty', '', 'none', 'none'],
+    ['number', '12.5', '', '12.5'],
+    ['true', 'true', '', 'true'],
+    ['null', '', 'none', 'none'],
+    ['missing', '', 'none', 'none'],
+    ['object', '', 'none', 'none'],
+    ['list', '', 'none', 'none'],
+  ])('text and textOr of %s', (key, asText, fallback, orFallback) => {
+    expect(text(reply, key)).toBe(asText);
+    expect(textOr(reply, key, fallback)).toBe(orFallback);
+  });
+
+  it.each([
+    ['true', true],
+    ['trueText', false],
+    ['one', false],
+    ['null', false],
+    ['missing', false],
+    ['object', false],
+  ])('flag of %s is %p', (key, expected) => {
+    expect(flag(reply, key)).toBe(expected);
+  });
+
+  it.each([
+    ['number', 12.5],
+    ['decimalText', -0.75],
+    ['numericText', null],
+    ['empty', null],
+    ['true', null],
+    ['null', null],
+    ['missing', null],
+    ['list', null],
+  ])('num of %s is %p', (key, expected) => {
+    expect(num(reply, key)).toBe(expected);
+  });
+
+  it('takes a nested object or list of the wrong type as empty', () => {
+    expect(obj(reply, 'object')).toEqual({ a: 1 });
+    expect(list(reply, 'list')).toHaveLength(5);
+    expect(objects(reply, 'list')).toEqual([{ a: 1 }]);
+    for (const key of ['list', 'text', 'null', 'missing']) expect(obj(reply, key)).toEqual({});
+    for (const key of ['object', 'text', 'null', 'missing']) {
+      expect(list(reply, key)).toEqual([]);
+      expect(objects(reply, key)).toEqual([]);
+    }
+  });
+});
