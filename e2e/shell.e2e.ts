@@ -10,16 +10,16 @@ test('all five tabs show their page under their title', async ({ page }) => {
   await page.goto('/');
   await signIn(page, MAYA.id, MAYA.password);
   await expectShell(page);
-  for (const [tab, title, endpoint] of [
-    ['Courses', 'Course Registration', 'courses'],
-    ['Finance', 'Finance', 'bill'],
-    ['Grades', 'Grade Sheet', 'grades'],
-    ['Account', 'My Account', 'profile'],
-    ['Home', 'Home', 'dashboard'],
+  for (const [tab, title, shown] of [
+    ['Courses', 'Course Registration', page.getByTestId('placeholder-courses')],
+    ['Finance', 'Finance', page.getByText('Bill summary')],
+    ['Grades', 'Grade Sheet', page.getByTestId('placeholder-grades')],
+    ['Account', 'My Account', page.getByTestId('placeholder-profile')],
+    ['Home', 'Home', page.getByTestId('placeholder-dashboard')],
   ] as const) {
     await page.getByRole('tab', { name: tab }).click();
     await expectShell(page, title);
-    await expect(page.getByTestId(`placeholder-${endpoint}`)).toBeVisible();
+    await expect(shown).toBeVisible();
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
   }
 });

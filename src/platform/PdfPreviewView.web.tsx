@@ -58,6 +58,7 @@ export function PdfPreviewView({ bytes }: PdfPreviewProps) {
           ref={canvas}
           role="img"
           aria-label="Receipt preview"
+          aria-busy={drawing === 'drawing'}
           style={{
             display: drawing === 'failed' ? 'none' : 'block',
             width: '100%',

@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ComponentProps, type ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -367,6 +367,7 @@ export function FinanceScreen({ session }: { session: Session }) {
       onIndexChange={setIndex}
       renderScene={renderScene}
       initialLayout={{ width }}
+      style={styles.pager}
       renderTabBar={(props) => (
         <TabBar
           {...props}
@@ -386,6 +387,9 @@ const styles = StyleSheet.create({
   tabBar: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
   tabIndicator: { backgroundColor: BRAND_GREEN, height: 3 },
   tabLabel: { fontWeight: '600', textTransform: 'none' },
+  // In a browser a sideways swipe would otherwise be the browser's own (going back a page):
+  // it is left to the tab view, and up-and-down stays the pages' scrolling.
+  pager: Platform.select<ViewStyle>({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),
   idle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // List rows without side padding, so they line up with the card's other contents.
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
