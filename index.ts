@@ -1,3 +1,13 @@
+import { PORTAL_BASE_URL } from './src/main/config';
 import { main } from './src/main/main';
+import { noticeCallbackDispatcher } from './src/notices/background';
+import { installNoticeServices } from './src/notices/services';
+import { createPlatform } from './src/platform/services';
 
-main();
+// A background run of the notice check loads this module and builds no screen, so the
+// notices get their services and the scheduler its task handler here, before the app.
+const platform = createPlatform();
+installNoticeServices({ ...platform, baseUrl: PORTAL_BASE_URL });
+noticeCallbackDispatcher();
+
+main(platform);

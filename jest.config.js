@@ -1,4 +1,6 @@
 module.exports = {
+  // A cold transform cache makes the first screen test of a file slow on a fresh machine.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
@@ -13,6 +15,24 @@ module.exports = {
       preset: 'jest-expo/web',
       roots: ['<rootDir>/src'],
       testMatch: ['**/*.web.test.ts?(x)'],
+    },
+    {
+      // The build checks and the build settings, in plain Node.
+      displayName: 'build',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      // Not the app's preset: that one turns process.env reads into a bundler module.
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            configFile: false,
+            babelrc: false,
+            presets: ['@babel/preset-typescript'],
+            plugins: ['@babel/plugin-transform-modules-commonjs'],
+          },
+        ],
+      },
     },
     {
       displayName: 'portal',

@@ -36,8 +36,14 @@ export async function expectShell(page: Page, title = 'Home'): Promise<void> {
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 
-/** Signs out from the Account tab. */
+/** Signs out from the Account tab, through its confirmation. */
 export async function signOut(page: Page): Promise<void> {
   await page.getByRole('tab', { name: 'Account' }).click();
   await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByTestId('confirmSignOut').click();
+}
+
+/** The dashboard's greeting, once it has loaded. */
+export async function expectDashboard(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
 }

@@ -1,6 +1,14 @@
 import { expect, test } from '@playwright/test';
 
-import { expectShell, expectSignInScreen, MAYA, scenario, signIn, signOut } from './helpers';
+import {
+  expectDashboard,
+  expectShell,
+  expectSignInScreen,
+  MAYA,
+  scenario,
+  signIn,
+  signOut,
+} from './helpers';
 
 test.beforeEach(async () => {
   await scenario({ action: 'reset' });
@@ -37,11 +45,11 @@ test('a good sign-in reaches the shell and a reload restores it', async ({ page 
   await page.goto('/');
   await signIn(page, MAYA.id, MAYA.password);
   await expectShell(page);
-  await expect(page.getByTestId('placeholder-dashboard')).toBeVisible();
+  await expectDashboard(page);
 
   await page.reload();
   await expectShell(page);
-  await expect(page.getByTestId('placeholder-dashboard')).toBeVisible();
+  await expectDashboard(page);
   // The token is sealed at rest: nothing readable sits in the page's plain storage.
   const plain = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
   expect(plain).not.toMatch(/token/i);
@@ -65,7 +73,7 @@ test('a server fault at start-up keeps the stored session', async ({ page }) => 
   await scenario({ action: 'fail', status: 503, count: 1, path: 'me' });
   await page.reload();
   await expectShell(page);
-  await expect(page.getByTestId('placeholder-dashboard')).toBeVisible();
+  await expectDashboard(page);
 });
 
 test('signing out returns to the sign-in screen for good', async ({ page }) => {

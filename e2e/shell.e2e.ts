@@ -11,11 +11,11 @@ test('all five tabs show their page under their title', async ({ page }) => {
   await signIn(page, MAYA.id, MAYA.password);
   await expectShell(page);
   for (const [tab, title, shown] of [
-    ['Courses', 'Course Registration', page.getByTestId('placeholder-courses')],
+    ['Courses', 'Course Registration', page.getByTestId('page-courses')],
     ['Finance', 'Finance', page.getByText('Bill summary')],
-    ['Grades', 'Grade Sheet', page.getByTestId('placeholder-grades')],
-    ['Account', 'My Account', page.getByTestId('placeholder-profile')],
-    ['Home', 'Home', page.getByTestId('placeholder-dashboard')],
+    ['Grades', 'Grade Sheet', page.getByRole('heading', { name: 'Cumulative' })],
+    ['Account', 'My Account', page.getByRole('heading', { name: 'My profile' })],
+    ['Home', 'Home', page.getByRole('heading', { name: /^Welcome, / })],
   ] as const) {
     await page.getByRole('tab', { name: tab }).click();
     await expectShell(page, title);
@@ -32,7 +32,7 @@ test('a failed load offers a retry that recovers', async ({ page }) => {
   await page.getByRole('tab', { name: 'Grades' }).click();
   await expect(page.getByText('Simulated failure.')).toBeVisible();
   await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByTestId('placeholder-grades')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Cumulative' })).toBeVisible();
 });
 
 test('the bell opens the notifications page and back returns to the shell', async ({ page }) => {
@@ -40,7 +40,7 @@ test('the bell opens the notifications page and back returns to the shell', asyn
   await signIn(page, MAYA.id, MAYA.password);
   await expectShell(page);
   await page.getByRole('button', { name: /^Notifications/ }).click();
-  await expect(page.getByText('Notifications (placeholder)')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expectShell(page);
 });

@@ -42,10 +42,8 @@ tail -n 3 test-results/export-android.log
 npx expo export -p web --clear --output-dir dist/web > test-results/export-web.log
 tail -n 3 test-results/export-web.log
 
-step "Android manifest"
-rm -rf android
-npx expo prebuild -p android --no-install > test-results/prebuild-android.log
-npx tsx scripts/checkAndroidManifest.ts
+step "Android project of each build profile (prebuild into fresh folders, then checked)"
+npx tsx scripts/checkAndroid.ts
 
 step "summary"
 node scripts/summary.js

@@ -1,4 +1,16 @@
-import { flag, list, num, obj, objects, text, textOr, type JsonObject } from './json';
+import {
+  asTextForm,
+  flag,
+  list,
+  maybeText,
+  num,
+  obj,
+  objects,
+  text,
+  textOr,
+  type Json,
+  type JsonObject,
+} from './json';
 
 // One reply holding a value of every JSON type, each read by every reader.
 const reply: JsonObject = {
@@ -64,4 +76,34 @@ describe('reply readers', () => {
       expect(objects(reply, key)).toEqual([]);
     }
   });
+});
+
+describe('asTextForm', () => {
+  it.each<[Json | undefined, string]>([
+    ['Fall 2025', 'Fall 2025'],
+    [' ', ' '],
+    ['', ''],
+    [220, '220'],
+    [3.5, '3.5'],
+    [false, 'false'],
+    [null, ''],
+    [undefined, ''],
+    [[], '[]'],
+    [{ line: 'Hale Hall' }, '{"line":"Hale Hall"}'],
+  ])('%p reads as %p', (value, shown) => expect(asTextForm(value)).toBe(shown));
+});
+
+describe('maybeText', () => {
+  it.each<[Json | undefined, string | null]>([
+    ['Maya', 'Maya'],
+    ['', ''],
+    [7, '7'],
+    [true, 'true'],
+    [null, null],
+    [undefined, null],
+    [{ given: 'Maya' }, null],
+    [['Maya'], null],
+  ])('%p reads as %p', (value, read) =>
+    expect(maybeText(value === undefined ? {} : { name: value }, 'name')).toBe(read),
+  );
 });

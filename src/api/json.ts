@@ -66,3 +66,21 @@ export function asNumber(value: Json | undefined): number | null {
 export function num(source: JsonObject, key: string): number | null {
   return asNumber(source[key]);
 }
+
+/** Like `text`, but null when the value is absent, null, or an object or list. */
+export function maybeText(source: JsonObject, key: string): string | null {
+  const value = source[key];
+  return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    ? asText(value)
+    : null;
+}
+
+/** The text form of any value: a text as it is, absent or null as "", the rest as JSON text. */
+export function asTextForm(value: Json | undefined): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'object' ? JSON.stringify(value) : asText(value);
+}
+
+export function textForm(source: JsonObject, key: string): string {
+  return asTextForm(source[key]);
+}

@@ -74,11 +74,11 @@ describe('MainShell', () => {
   it('switches tabs with the bar, with each tab title', async () => {
     await renderShell();
     for (const [label, heading, page] of [
-      ['Courses', 'Course Registration', 'Course registration (placeholder)'],
+      ['Courses', 'Course Registration', 'Period: Not set'],
       ['Finance', 'Finance', 'Nothing recorded for this period.'],
-      ['Grades', 'Grade Sheet', 'Grade sheet (placeholder)'],
-      ['Account', 'My Account', 'My account (placeholder)'],
-      ['Home', 'Home', 'Home dashboard (placeholder)'],
+      ['Grades', 'Grade Sheet', 'Your grade sheet is not available.'],
+      ['Account', 'My Account', 'My profile'],
+      ['Home', 'Home', 'Welcome, Student'],
     ] as const) {
       fireEvent.press(screen.getByRole('tab', { name: label }));
       expect(await screen.findByText(page)).toBeTruthy();
@@ -98,14 +98,14 @@ describe('MainShell', () => {
   it('a tab request while pages are pushed changes the tab beneath them', async () => {
     const { services } = await renderShell();
     fireEvent.press(screen.getByTestId('bell'));
-    expect(await screen.findByText('Notifications (placeholder)')).toBeTruthy();
+    expect(await screen.findByText(/^No notifications yet/)).toBeTruthy();
     act(() => {
       services.tabRequest.value = 3;
     });
     expect(services.tabRequest.value).toBeNull();
-    expect(screen.getByText('Notifications (placeholder)')).toBeTruthy();
+    expect(screen.getByText(/^No notifications yet/)).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('Grade sheet (placeholder)')).toBeTruthy();
+    expect(await screen.findByText('Your grade sheet is not available.')).toBeTruthy();
   });
 
   it.each([5, 7, -1, 1.5])('drops a tab request of %p, which names no tab', async (tab) => {
@@ -114,12 +114,12 @@ describe('MainShell', () => {
       services.tabRequest.value = tab;
     });
     expect(services.tabRequest.value).toBeNull();
-    expect(screen.getByText('Home dashboard (placeholder)')).toBeTruthy();
+    expect(screen.getByText('Welcome, Student')).toBeTruthy();
   });
 
   it('starts on a pending tab without loading Home first', async () => {
     const { platform } = await renderShell({ tab: 3 });
-    expect(await screen.findByText('Grade sheet (placeholder)')).toBeTruthy();
+    expect(await screen.findByText('Your grade sheet is not available.')).toBeTruthy();
     const paths = platform.http.requests.map((request) => request.url.split('/').pop());
     expect(paths).toEqual(['login', 'grades']);
   });

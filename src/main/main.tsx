@@ -2,13 +2,13 @@ import { registerRootComponent } from 'expo';
 
 import { Session } from '../api/session';
 import { noticesLifecycle } from '../notices/lifecycle';
-import { createPlatform } from '../platform/services';
+import type { Platform } from '../platform/types';
 import { appServices } from './appServices';
 import { PORTAL_BASE_URL } from './config';
 import { MoxApp } from './MoxApp';
 
-export function main(): void {
-  const platform = createPlatform();
+/** Starts the app over the platform services that the entry module created. */
+export function main(platform: Platform): void {
   const session = new Session({ ...platform, baseUrl: PORTAL_BASE_URL });
   const services = appServices(platform);
   void session.restore();

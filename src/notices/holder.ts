@@ -9,7 +9,9 @@ export class RequestHolder<T> {
     return this.current;
   }
 
+  /** Tells the listeners only when the value changes. */
   set value(next: T | null) {
+    if (next === this.current) return;
     this.current = next;
     for (const listener of [...this.listeners]) listener();
   }

@@ -1,7 +1,6 @@
 import { Notices } from './model';
 
-// What start-up and the root need of the notices. Device notifications and the periodic
-// check join start() when they are built.
+// What start-up and the root need of the notices.
 export interface NoticesLifecycle {
   /** Readies device notifications, the launch tap and the periodic check. */
   start(): Promise<void>;
@@ -10,6 +9,6 @@ export interface NoticesLifecycle {
 }
 
 export const noticesLifecycle: NoticesLifecycle = {
-  start: async () => {},
+  start: () => Notices.start(),
   clear: () => Notices.instance.clear(),
 };

@@ -11,7 +11,14 @@ import {
   type HttpResponse,
   type AppLifecycle,
   type Assets,
+  type DeviceNotification,
+  type DeviceNotifications,
+  type LaunchDetails,
   type LifecycleState,
+  type NotificationsSetup,
+  type PeriodicTaskSettings,
+  type TaskHandler,
+  type TaskScheduler,
   type KeyStore,
   type OsInfo,
   type PdfActions,
@@ -283,6 +290,60 @@ export class MemoryPdfPreview implements PdfPreview {
   }
 }
 
+export class MemoryNotifications implements DeviceNotifications {
+  /** Every successful initialisation, in order. */
+  readonly setups: NotificationsSetup[] = [];
+  readonly shown: DeviceNotification[] = [];
+  permissionRequests = 0;
+  launch: LaunchDetails = { launchedByTap: false, payload: null };
+  failInitialize = false;
+  failShow = false;
+
+  async initialize(setup: NotificationsSetup): Promise<void> {
+    if (this.failInitialize) throw new Error('notification service failed');
+    this.setups.push(setup);
+  }
+  async launchDetails(): Promise<LaunchDetails> {
+    return this.launch;
+  }
+  async show(notification: DeviceNotification): Promise<void> {
+    if (this.setups.length === 0) throw new Error('not initialised');
+    if (this.failShow) throw new Error('notification refused');
+    this.shown.push(notification);
+  }
+  async requestPermission(): Promise<void> {
+    this.permissionRequests += 1;
+  }
+  /** A tap on a notification while the app runs. */
+  tap(payload: string | null): void {
+    const setup = this.setups[this.setups.length - 1];
+    if (setup === undefined) throw new Error('no tap listener');
+    setup.onTap(payload);
+  }
+}
+
+export class MemoryScheduler implements TaskScheduler {
+  readonly initialized: { entryPoint: () => void; debug: boolean }[] = [];
+  readonly handlers = new Map<string, TaskHandler>();
+  readonly registered: PeriodicTaskSettings[] = [];
+
+  async initialize(options: { entryPoint: () => void; debug: boolean }): Promise<void> {
+    this.initialized.push(options);
+  }
+  executeTask(taskName: string, handler: TaskHandler): void {
+    this.handlers.set(taskName, handler);
+  }
+  async registerPeriodicTask(settings: PeriodicTaskSettings): Promise<void> {
+    this.registered.push(settings);
+  }
+  /** One run of the named task, as the scheduler would start it. */
+  run(taskName: string): Promise<boolean> {
+    const handler = this.handlers.get(taskName);
+    if (handler === undefined) throw new Error(`no handler for ${taskName}`);
+    return handler(taskName);
+  }
+}
+
 export interface MemoryPlatform extends Platform {
   http: ScriptedHttp;
   keyStore: MemoryKeyStore;
@@ -292,6 +353,8 @@ export interface MemoryPlatform extends Platform {
   lifecycle: MemoryAppLifecycle;
   pdfActions: MemoryPdfActions;
   pdfPreview: MemoryPdfPreview;
+  notifications: MemoryNotifications;
+  scheduler: MemoryScheduler;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -304,5 +367,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     lifecycle: new MemoryAppLifecycle(),
     pdfActions: new MemoryPdfActions(),
     pdfPreview: new MemoryPdfPreview(),
+    notifications: new MemoryNotifications(),
+    scheduler: new MemoryScheduler(),
   };
 }

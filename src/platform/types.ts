@@ -103,6 +103,8 @@ export interface Platform {
   assets: Assets;
   pdfActions: PdfActions;
   pdfPreview: PdfPreview;
+  notifications: DeviceNotifications;
+  scheduler: TaskScheduler;
 }
 
 export type LifecycleState = 'resumed' | 'inactive' | 'paused';
@@ -110,4 +112,98 @@ export type LifecycleState = 'resumed' | 'inactive' | 'paused';
 /** The app's passage between foreground and background. */
 export interface AppLifecycle {
   addListener(listener: (state: LifecycleState) => void): () => void;
+}
+
+/** One device notification; the same `id` replaces one still on display. */
+export interface DeviceNotification {
+  id: number;
+  title: string;
+  body: string;
+  /** Handed back when the notification is tapped. */
+  payload: string;
+}
+
+/** The channel every notification of the app is raised on. */
+export interface NotificationChannelSettings {
+  id: string;
+  name: string;
+  description: string;
+  importance: 'high';
+  showBadge: boolean;
+  bypassDnd: boolean;
+}
+
+/** How each notification looks and behaves. */
+export interface NotificationStyle {
+  priority: 'high';
+  /** The body as the expanded text, plain, with no expanded title or summary line. */
+  bigText: boolean;
+  /** The drawable resource the build installs as the default notification icon. */
+  smallIcon: string;
+  /** ARGB. */
+  accentColor: number;
+  sound: 'channelDefault';
+  vibration: 'defaultPattern';
+  lights: boolean;
+  autoCancel: boolean;
+  showWhen: boolean;
+  lockScreenVisibility: 'private';
+  ongoing: boolean;
+  silent: boolean;
+  onlyAlertOnce: boolean;
+  groupSummary: boolean;
+  progress: boolean;
+  fullScreen: boolean;
+}
+
+export interface NotificationsSetup {
+  defaultIcon: string;
+  channel: NotificationChannelSettings;
+  style: NotificationStyle;
+  /** Called with the payload of a notification tapped while the app runs. */
+  onTap: (payload: string | null) => void;
+}
+
+export interface LaunchDetails {
+  /** A tap on one of the app's notifications started the app. */
+  launchedByTap: boolean;
+  payload: string | null;
+}
+
+/** The device-notification service of the running context. */
+export interface DeviceNotifications {
+  /** Readies the service; a second call replaces the first one's tap listener. */
+  initialize(setup: NotificationsSetup): Promise<void>;
+  launchDetails(): Promise<LaunchDetails>;
+  /** Raises one notification with the settings given at initialisation. */
+  show(notification: DeviceNotification): Promise<void>;
+  /** Asks for the runtime permission to post notifications; the answer is not reported. */
+  requestPermission(): Promise<void>;
+}
+
+/** The settings of the periodic background task. */
+export interface PeriodicTaskSettings {
+  uniqueName: string;
+  taskName: string;
+  frequencySeconds: number;
+  /** What registering does when a task of the unique name is already there. */
+  existingPolicy: 'keep' | 'replace';
+  initialDelaySeconds: number;
+  requiresNetwork: boolean;
+  requiresBatteryNotLow: boolean;
+  requiresCharging: boolean;
+  requiresDeviceIdle: boolean;
+  requiresStorageNotLow: boolean;
+}
+
+/** Runs one background run; resolves to whether the run succeeded. */
+export type TaskHandler = (taskName: string) => Promise<boolean>;
+
+/** The scheduler of periodic background work, which runs without any screen. */
+export interface TaskScheduler {
+  /** Readies the scheduler; `entryPoint` hands it the task handler in a background context. */
+  initialize(options: { entryPoint: () => void; debug: boolean }): Promise<void>;
+  /** Hands the scheduler the handler of this context's runs of the named task. */
+  executeTask(taskName: string, handler: TaskHandler): void;
+  registerPeriodicTask(settings: PeriodicTaskSettings): Promise<void>;
 }

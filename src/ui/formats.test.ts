@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { Json } from '../api/json';
-import { hours, money, niceDate, numericValue } from './formats';
+import { gpa, hours, money, niceDate, numericValue } from './formats';
 
 const MAX_DIGITS =
   '179,769,313,486,231,570,814,527,423,731,704,356,798,070,567,525,844,996,598,917,476,803,' +
@@ -133,6 +133,25 @@ describe('hours', () => {
     [Number.MAX_VALUE, MAX_DIGITS.replace(/,/g, '')],
   ])('%p gives %p', (input, expected) => {
     expect(hours(input)).toBe(expected);
+  });
+});
+
+describe('gpa', () => {
+  it.each<[Json | undefined, string]>([
+    [3, '3.00'],
+    [2.5, '2.50'],
+    [3.456, '3.46'],
+    // Rounded as amounts are: the double of 0.125 is exact, so it rounds up.
+    [0.125, '0.13'],
+    [3.999, '4.00'],
+    [0, '0.00'],
+    [undefined, '—'],
+    [null, '—'],
+    ['3.5', '—'],
+    [true, '—'],
+    [{}, '—'],
+  ])('%p gives %p', (input, expected) => {
+    expect(gpa(input)).toBe(expected);
   });
 });
 

@@ -28,6 +28,16 @@ export function money(value: Json | undefined): string {
   return `${amount < 0 ? '-' : ''}US$${grouped}.${cents}`;
 }
 
+/**
+ * A grade point average with exactly two decimals, rounded as amounts are ("3.00", "2.50");
+ * "—" for anything but a JSON number, numeric text included.
+ */
+export function gpa(value: Json | undefined): string {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '—';
+  const digits = plainFixed(Math.abs(value), 2);
+  return value < 0 ? `-${digits}` : digits;
+}
+
 /** A number of credit hours: whole numbers without decimals, others with one. */
 export function hours(value: Json | undefined): string {
   const count = numericValue(value);

@@ -1,25 +1,319 @@
+// The account page: the student's name and profile, the registration slip, the change of
+// password and signing out.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { Button } from 'react-native-paper';
+import { useState, type ComponentProps } from 'react';
+import { StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Button,
+  Dialog,
+  Divider,
+  Portal,
+  Text,
+  TouchableRipple,
+} from 'react-native-paper';
 
+import { PageEndpoint } from '../../api/endpoints';
+import { obj, text, textForm, type JsonObject } from '../../api/json';
 import type { Session } from '../../api/session';
+import { ReplyView } from '../../ui/ApiPage';
+import { ErrorRetry, InfoRow, PageList, SectionCard } from '../../ui/components';
 import type { StackNavigation } from '../../ui/navigation';
-import { SectionCard } from '../../ui/components';
+import {
+  BRAND_GREEN,
+  CARD_BORDER,
+  ERROR_RED,
+  HEADING_GREEN,
+  MUTED_GREY,
+  WHITE,
+} from '../../ui/palette';
+import { usePortalReply } from '../../ui/usePortalReply';
 import { useSignOut } from '../../ui/useSignOut';
-import { PlaceholderPage } from '../PlaceholderPage';
+
+/** The profile's rows in the order shown: reply key, then label. */
+const PROFILE_ROWS: readonly (readonly [string, string])[] = [
+  ['student_id', 'Student ID'],
+  ['major', 'Program'],
+  ['present_status', 'Status'],
+  ['sex', 'Sex'],
+  ['date_of_birth', 'Date of birth'],
+  ['place_of_birth', 'Place of birth'],
+  ['nationality', 'Nationality'],
+  ['county_of_origin', 'County of origin'],
+  ['email', 'E-mail'],
+  ['address_line1', 'Address'],
+  ['address_line2', 'Address (2)'],
+  ['emergency_contact', 'Emergency contact'],
+  ['emergency_contact_address', 'Emergency contact address'],
+  ['last_school_attended', 'Last school attended'],
+];
+
+/** The given, middle and family names that are there, untrimmed, joined with one space. */
+export function studentName(person: JsonObject): string {
+  return ['first_name', 'middle_name', 'last_name']
+    .map((key) => text(person, key))
+    .filter((part) => part.trim() !== '')
+    .join(' ');
+}
+
+/** The first character of the name in upper case, or "?" for no name. */
+function _initial(name: string): string {
+  // By code point, so a character outside the basic plane is not cut in half.
+  const first = Array.from(name.trim())[0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
 
 export function AccountScreen({ session }: { session: Session }) {
+  const reply = usePortalReply(session, PageEndpoint.profile);
   const navigation = useNavigation<StackNavigation>();
   const { signOut, busy } = useSignOut(session);
+  const [asking, setAsking] = useState(false);
+
+  const entries = (
+    <_Entries
+      onSlip={() => navigation.navigate('RegistrationSlip')}
+      onChangePassword={() => navigation.navigate('ChangePassword')}
+      onSignOut={() => setAsking(true)}
+      signingOut={busy}
+    />
+  );
+  const dialog = (
+    <_SignOutDialog
+      visible={asking}
+      onAnswer={(yes) => {
+        setAsking(false);
+        if (yes) signOut();
+      }}
+    />
+  );
+
+  if (reply.data === null) {
+    // Without a profile the page still offers its entries, so a student can sign out of a
+    // shared device while offline.
+    return (
+      <View style={styles.fill}>
+        {reply.loading ? (
+          <PageList>
+            <_Header name="" />
+            {entries}
+            <ActivityIndicator size="large" accessibilityLabel="Loading" style={styles.loading} />
+          </PageList>
+        ) : (
+          <>
+            <View style={styles.headerAlone}>
+              <_Header name="" />
+            </View>
+            <ErrorRetry
+              message={reply.error ?? 'Could not load.'}
+              onRetry={() => void reply.reload()}
+            />
+            <View style={styles.entriesBelow}>{entries}</View>
+          </>
+        )}
+        {dialog}
+      </View>
+    );
+  }
   return (
-    <PlaceholderPage name="My account" session={session} endpoint="profile">
-      <SectionCard title="Security">
-        <Button mode="outlined" onPress={() => navigation.push('ChangePassword')}>
-          Change password
-        </Button>
-        <Button mode="outlined" onPress={signOut} loading={busy} disabled={busy}>
-          Sign out
-        </Button>
-      </SectionCard>
-    </PlaceholderPage>
+    <View style={styles.fill}>
+      <ReplyView
+        reply={reply}
+        render={(_context, data) => {
+          const profile = obj(data, 'profile');
+          return (
+            <PageList>
+              <_Header name={studentName(profile)} />
+              {entries}
+              <_ProfileCard profile={profile} />
+              <Text variant="bodySmall" style={styles.registrarNote}>
+                To correct your details, contact the Registrar&apos;s Office.
+              </Text>
+            </PageList>
+          );
+        }}
+      />
+      {dialog}
+    </View>
   );
 }
+
+function _Header({ name }: { name: string }) {
+  return (
+    <View style={styles.header}>
+      {/* The initial repeats the name beside it, so screen readers skip it. */}
+      <View
+        style={styles.circle}
+        accessible={false}
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+      >
+        <Text style={styles.initial} testID="initial">
+          {_initial(name)}
+        </Text>
+      </View>
+      <Text
+        variant="headlineSmall"
+        style={styles.name}
+        accessibilityRole="header"
+        testID="studentName"
+      >
+        {name}
+      </Text>
+    </View>
+  );
+}
+
+type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
+
+function _Icon({ name, color }: { name: IconName; color: string }) {
+  return (
+    <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <MaterialCommunityIcons name={name} size={24} color={color} />
+    </View>
+  );
+}
+
+function _Entry({
+  label,
+  icon,
+  onPress,
+  danger = false,
+  busy = false,
+}: {
+  label: string;
+  icon: IconName;
+  onPress: () => void;
+  /** A destructive entry: red, and without a chevron since it opens no page. */
+  danger?: boolean;
+  busy?: boolean;
+}) {
+  const iconColor = danger ? ERROR_RED : HEADING_GREEN;
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      disabled={busy}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      style={styles.entry}
+    >
+      <View style={styles.entryRow}>
+        <_Icon name={icon} color={iconColor} />
+        <Text variant="bodyLarge" style={[styles.entryLabel, danger && styles.danger]}>
+          {label}
+        </Text>
+        {busy && <ActivityIndicator size="small" color={ERROR_RED} />}
+        {!danger && <_Icon name="chevron-right" color={MUTED_GREY} />}
+      </View>
+    </TouchableRipple>
+  );
+}
+
+function _Entries({
+  onSlip,
+  onChangePassword,
+  onSignOut,
+  signingOut,
+}: {
+  onSlip: () => void;
+  onChangePassword: () => void;
+  onSignOut: () => void;
+  signingOut: boolean;
+}) {
+  return (
+    <View style={styles.entries}>
+      <_Entry label="Registration slip" icon="file-document-outline" onPress={onSlip} />
+      <Divider />
+      <_Entry label="Change password" icon="form-textbox-password" onPress={onChangePassword} />
+      <Divider />
+      <_Entry label="Sign out" icon="logout" onPress={onSignOut} danger busy={signingOut} />
+    </View>
+  );
+}
+
+function _ProfileCard({ profile }: { profile: JsonObject }) {
+  return (
+    <SectionCard title="My profile">
+      {PROFILE_ROWS.map(([key, label]) => {
+        const value = textForm(profile, key);
+        // Spaces alone are a value the portal sent, so they keep their row.
+        return value === '' ? null : <InfoRow key={key} label={label} value={value} />;
+      })}
+    </SectionCard>
+  );
+}
+
+/** Only "Sign out" answers yes; Cancel, the back key and a tap outside answer no. */
+function _SignOutDialog({
+  visible,
+  onAnswer,
+}: {
+  visible: boolean;
+  onAnswer: (yes: boolean) => void;
+}) {
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+        <Dialog.Title>Sign out?</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">You will need your password to sign in again.</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => onAnswer(false)} accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            onPress={() => onAnswer(true)}
+            accessibilityLabel="Sign out"
+            testID="confirmSignOut"
+          >
+            Sign out
+          </Button>
+        </Dialog.Actions>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 16,
+    marginHorizontal: 16,
+    marginTop: 8,
+    marginBottom: 16,
+  },
+  circle: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: BRAND_GREEN,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  initial: { color: WHITE, fontSize: 24, lineHeight: 30, fontWeight: '700' },
+  name: { flex: 1, color: HEADING_GREEN, fontWeight: '700' },
+  entries: {
+    backgroundColor: WHITE,
+    borderColor: CARD_BORDER,
+    borderWidth: 1,
+    borderRadius: 14,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    overflow: 'hidden',
+  },
+  // The page list's own top gap, which this layout has no list to give.
+  headerAlone: { paddingTop: 8 },
+  entriesBelow: { paddingTop: 8, paddingBottom: 12 },
+  entry: { paddingHorizontal: 16, paddingVertical: 14 },
+  entryRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  entryLabel: { flex: 1 },
+  danger: { color: ERROR_RED },
+  loading: { marginTop: 32 },
+  registrarNote: { color: MUTED_GREY, textAlign: 'center', marginHorizontal: 24, marginTop: 4 },
+  dialog: { backgroundColor: WHITE },
+});

@@ -172,6 +172,8 @@ describe('the ledger tab', () => {
     await screen.findByText('Nothing recorded for this period.');
     fireEvent.press(screen.getByRole('tab', { name: 'Ledger' }));
     await settle();
+    // The list lays out its next batch of rows 50 ms later.
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 60)));
     return finance;
   }
 

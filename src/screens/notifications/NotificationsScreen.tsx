@@ -1,6 +1,20 @@
-import { Text } from 'react-native-paper';
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { Button, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { PageList, SectionCard } from '../../ui/components';
+import { Notices } from '../../notices/model';
+import type { MoxNotice } from '../../notices/MoxNotice';
+import { Notice, NoticeKind, PageList } from '../../ui/components';
+import { niceDate } from '../../ui/formats';
+import {
+  BRAND_GREEN,
+  CARD_BORDER,
+  HEADING_GREEN,
+  INFO_BACKGROUND,
+  MUTED_GREY,
+  WHITE,
+} from '../../ui/palette';
 import { PushedPage } from '../../ui/PushedPage';
 
 export interface NotificationsScreenProps {
@@ -10,14 +24,183 @@ export interface NotificationsScreenProps {
   onOpenReceipt: (sysref: number) => void;
 }
 
-export function NotificationsScreen(_props: NotificationsScreenProps) {
+const EMPTY_TEXT =
+  'No notifications yet. Bills, payments, registration dates and grades will appear here.';
+
+const ICONS: Readonly<Record<string, string>> = {
+  bill: 'receipt-text-outline',
+  payment: 'cash-multiple',
+  registration: 'calendar-check-outline',
+  grades: 'school-outline',
+};
+
+const BADGE_SIZE = 40;
+const ROW_PADDING = 16;
+
+export function NotificationsScreen({ onOpenTab, onOpenReceipt }: NotificationsScreenProps) {
+  const notices = Notices.instance;
+  const navigation = useNavigation();
+  // The model changes in place; every change it announces draws the page again.
+  const [version, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => notices.addListener(redraw), [notices]);
+
+  const [refreshing, setRefreshing] = useState(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    // Nothing is said of a failed refresh: the list stays as it was.
+    notices
+      .refresh()
+      .catch(() => {})
+      .finally(() => {
+        if (shown.current) setRefreshing(false);
+      });
+  }, [notices]);
+
+  const open = useCallback(
+    (notice: MoxNotice) => {
+      notices.markRead([notice]).catch(() => {});
+      navigation.goBack();
+      onOpenTab(notice.tab);
+      const sysref = notice.receiptSysref;
+      if (sysref !== null) onOpenReceipt(sysref);
+    },
+    [notices, navigation, onOpenTab, onOpenReceipt],
+  );
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={refresh}
+      colors={[BRAND_GREEN]}
+      tintColor={BRAND_GREEN}
+    />
+  );
+
   return (
-    <PushedPage title="Notifications">
-      <PageList>
-        <SectionCard title="Notifications (placeholder)">
-          <Text>The list of notices is not built yet.</Text>
-        </SectionCard>
-      </PageList>
+    <PushedPage
+      title="Notifications"
+      actions={
+        notices.unread > 0 && (
+          <Button
+            mode="text"
+            textColor={WHITE}
+            onPress={() => {
+              notices.markRead(notices.items).catch(() => {});
+            }}
+          >
+            Mark all read
+          </Button>
+        )
+      }
+    >
+      {notices.items.length === 0 ? (
+        <PageList refreshControl={refreshControl}>
+          <Notice text={EMPTY_TEXT} kind={NoticeKind.info} />
+        </PageList>
+      ) : (
+        <FlatList
+          testID="noticeList"
+          data={notices.items}
+          extraData={version}
+          // Ids may repeat, so the position is part of the key.
+          keyExtractor={(notice, index) => `${index}:${notice.id}`}
+          renderItem={({ item }) => (
+            <_NoticeRow notice={item} read={notices.isRead(item)} onPress={open} />
+          )}
+          ItemSeparatorComponent={_Separator}
+          refreshControl={refreshControl}
+          style={styles.list}
+        />
+      )}
     </PushedPage>
   );
 }
+
+function _Separator() {
+  return <Divider style={styles.divider} />;
+}
+
+function _NoticeRow({
+  notice,
+  read,
+  onPress,
+}: {
+  notice: MoxNotice;
+  read: boolean;
+  onPress: (notice: MoxNotice) => void;
+}) {
+  const date = notice.date === null ? null : niceDate(notice.date);
+  const label = [notice.title, notice.body, date, read ? null : 'unread']
+    .filter((part) => part !== null && part !== '')
+    .join(', ');
+  return (
+    <TouchableRipple
+      onPress={() => onPress(notice)}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={[
+        styles.row,
+        date === null ? styles.twoLines : styles.threeLines,
+        !read && styles.unread,
+      ]}
+    >
+      <View style={styles.rowContent}>
+        <View
+          testID="noticeBadge"
+          style={[styles.badge, { backgroundColor: read ? CARD_BORDER : BRAND_GREEN }]}
+          accessible={false}
+          importantForAccessibility="no-hide-descendants"
+          aria-hidden
+        >
+          <Icon
+            source={ICONS[notice.kind] ?? 'bell-outline'}
+            size={22}
+            color={read ? HEADING_GREEN : WHITE}
+          />
+        </View>
+        <View style={styles.texts}>
+          <Text variant="titleSmall" style={read ? styles.titleRead : styles.titleUnread}>
+            {notice.title}
+          </Text>
+          <Text variant="bodyMedium" style={styles.secondary}>
+            {notice.body}
+          </Text>
+          {date !== null && (
+            <Text variant="bodySmall" style={styles.secondary}>
+              {date}
+            </Text>
+          )}
+        </View>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  row: { paddingHorizontal: ROW_PADDING, paddingVertical: 12, justifyContent: 'center' },
+  twoLines: { minHeight: 72 },
+  threeLines: { minHeight: 88 },
+  unread: { backgroundColor: INFO_BACKGROUND },
+  rowContent: { flexDirection: 'row', alignItems: 'flex-start', gap: ROW_PADDING },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1, gap: 2 },
+  titleUnread: { fontWeight: '700', color: HEADING_GREEN },
+  titleRead: { fontWeight: '500', color: HEADING_GREEN },
+  secondary: { color: MUTED_GREY },
+  divider: { marginLeft: ROW_PADDING + BADGE_SIZE + ROW_PADDING },
+});
