@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import type { ScriptedHttp } from '../../platform/memory';
+import type { Element } from '../../testing/queries';
 import { memorySession, setup } from '../../testing/setup';
 import type { StackParams } from '../../ui/navigation';
 import { ERROR_RED, OK_GREEN } from '../../ui/palette';
@@ -60,8 +61,6 @@ const BILL: JsonObject = {
   balance: 1450.5,
   sysref: 777,
 };
-
-type Element = ReturnType<typeof screen.getByText>;
 
 /** The card line that a label starts: label and value are one element for screen readers. */
 function infoRow(label: string): Element {

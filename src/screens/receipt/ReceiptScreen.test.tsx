@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Button, StyleSheet } from 'react-native';
+import { Button } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import type { ScriptedHttp } from '../../platform/memory';
 import { buildReceiptPdf } from '../../receiptPdf/buildReceiptPdf';
+import { closestStyled } from '../../testing/queries';
 import { memorySession, setup, TEST_BASE_URL } from '../../testing/setup';
 import type { StackParams } from '../../ui/navigation';
 import { ERROR_RED } from '../../ui/palette';
@@ -62,17 +63,6 @@ async function openLoaded(receipt: JsonObject = RECEIPT) {
   const page = openReceiptPage((h) => h.reply(200, { receipt }));
   await screen.findByTestId('pdfPreview');
   return page;
-}
-
-type Element = ReturnType<typeof screen.getByText>;
-
-/** The element itself or its nearest ancestor whose style sets `key`. */
-function closestStyled(element: Element, key: string): Element {
-  for (let node: Element | null = element; node !== null; node = node.parent) {
-    const style: Record<string, unknown> | undefined = StyleSheet.flatten(node.props.style);
-    if (style?.[key] !== undefined) return node;
-  }
-  throw new Error(`nothing around the element sets ${key}`);
 }
 
 const title = (text: string) => screen.getByText(text, { exact: true });
