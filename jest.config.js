@@ -7,6 +7,14 @@ module.exports = {
       preset: 'jest-expo/android',
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+      testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+    },
+    {
+      // The browser implementations, in a DOM with the web resolution.
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      roots: ['<rootDir>/src'],
+      testMatch: ['**/*.web.test.ts?(x)'],
     },
     {
       // The build checks and the build settings, in plain Node.

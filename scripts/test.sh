@@ -7,6 +7,9 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 mkdir -p test-results
 step() { printf '\n=== %s\n' "$*"; }
 
+step "pdf.js assets for the receipt preview"
+npx tsx scripts/pdfjsAssets.ts
+
 step "type check (Android resolution, web resolution, portal, browser tests, benchmarks)"
 npx tsc --noEmit -p tsconfig.json
 npx tsc --noEmit -p tsconfig.web.json

@@ -17,6 +17,7 @@ import { RegistrationSlipScreen } from '../screens/account/RegistrationSlipScree
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ReceiptScreen } from '../screens/receipt/ReceiptScreen';
 import { paperSettings } from '../ui/icons';
+import { ReceiptServicesContext } from '../ui/receiptServices';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildNavigationTheme, buildTheme } from '../ui/theme';
 import type { StackParams } from '../ui/navigation';
@@ -100,12 +101,14 @@ export function MoxApp({ session, services }: { session: Session; services: AppS
       <PaperProvider theme={theme} settings={paperSettings}>
         <SnackbarHost>
           <AppServicesContext.Provider value={services}>
-            {/* An address is read once the session is known, so a reload can return to it. */}
-            {Platform.OS === 'web' ? (
-              <WhenSessionKnown session={session}>{pages}</WhenSessionKnown>
-            ) : (
-              pages
-            )}
+            <ReceiptServicesContext.Provider value={services.receipt}>
+              {/* An address is read once the session is known, so a reload can return to it. */}
+              {Platform.OS === 'web' ? (
+                <WhenSessionKnown session={session}>{pages}</WhenSessionKnown>
+              ) : (
+                pages
+              )}
+            </ReceiptServicesContext.Provider>
           </AppServicesContext.Provider>
         </SnackbarHost>
       </PaperProvider>
