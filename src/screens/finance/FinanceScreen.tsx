@@ -12,7 +12,8 @@ import type { Session } from '../../api/session';
 import { ApiPage } from '../../ui/ApiPage';
 import { CardList, InfoRow, PageList, Pill, SectionCard } from '../../ui/components';
 import { CourseTile } from '../../ui/CourseTile';
-import { money, niceDate } from '../../ui/formats';
+import { nativeLabel } from '../../ui/a11y';
+import { money, niceDate, spokenAmounts } from '../../ui/formats';
 import { Icon, type IconName } from '../../ui/icons';
 import type { StackNavigation } from '../../ui/navigation';
 import {
@@ -87,9 +88,11 @@ function _Row({
   onPress: (() => void) | null;
   children: ReactNode;
 }) {
+  // The phone says an amount in dollars and cents; a browser reads the row as shown.
+  const said = nativeLabel(spokenAmounts(label));
   if (onPress === null) {
     return (
-      <View style={styles.row} accessible accessibilityLabel={label}>
+      <View style={styles.row} accessible {...said}>
         {children}
       </View>
     );
@@ -98,7 +101,7 @@ function _Row({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...said}
       accessibilityHint="Opens the receipt"
     >
       <View style={styles.row}>{children}</View>
