@@ -13,7 +13,17 @@ import { IconButton, Text, TextInput } from 'react-native-paper';
 import type { Session } from '../api/session';
 import { BusyButton, CURRENT_PASSWORD_HINT, FormError, outlinedField } from '../ui/form';
 import { Hint } from '../ui/Hint';
-import { BRAND_GREEN, HEADING_GREEN, MUTED_GREY, WHITE } from '../ui/palette';
+import {
+  BRAND_GREEN,
+  HEADING_GREEN,
+  MUTED_GREY,
+  SIGN_IN_CARD,
+  SIGN_IN_FIELD,
+  SIGN_IN_FIELD_OUTLINE,
+  SIGN_IN_GLOW_OPACITIES,
+  SIGN_IN_GRADIENT,
+  WHITE,
+} from '../ui/palette';
 import { useBusyForm } from '../ui/useBusyForm';
 
 const EMPTY_FIELDS = 'Enter your Student ID and password.';
@@ -48,15 +58,14 @@ export function LoginScreen({ session }: { session: Session }) {
 
   return (
     <LinearGradient
-      // The light end stays dark enough for white text over the glows.
-      colors={['#042E1A', HEADING_GREEN, BRAND_GREEN, '#167A49']}
+      colors={[...SIGN_IN_GRADIENT]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
     >
       <StatusBar style="light" />
-      {_glow(320, 0.08, styles.glowTopRight)}
-      {_glow(260, 0.06, styles.glowBottomLeft)}
+      {_glow(320, SIGN_IN_GLOW_OPACITIES[0], styles.glowTopRight)}
+      {_glow(260, SIGN_IN_GLOW_OPACITIES[1], styles.glowBottomLeft)}
       <ScrollView
         role="main"
         contentContainerStyle={styles.scroll}
@@ -144,8 +153,7 @@ export function LoginScreen({ session }: { session: Session }) {
 /** Both fields on the frosted card; the trailing control, when any, is laid over it. */
 function _field(label: string, icon: string, suffix = false) {
   return {
-    // Faint beside the focused 2 px border, yet 3:1 against the field, so the field is seen.
-    ...outlinedField(label, 'rgba(11, 110, 63, 0.7)', 'rgba(255, 255, 255, 0.92)'),
+    ...outlinedField(label, SIGN_IN_FIELD_OUTLINE, SIGN_IN_FIELD),
     // Decoration only: hidden from screen readers, which read the field's label.
     left: (
       <TextInput.Icon
@@ -203,7 +211,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     padding: 20,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.88)',
+    backgroundColor: SIGN_IN_CARD,
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.6)',
     gap: 12,
