@@ -1,5 +1,6 @@
 // The README's pictures of the app. With UPDATE_SCREENSHOTS=1 each page is written to
 // docs/<name>.png; otherwise the run only checks that every pictured page draws.
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
@@ -20,7 +21,17 @@ async function picture(page: Page, name: string, shown: Locator): Promise<void> 
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   // The pointer leaves the page, so that no control shows its hover tint.
   await page.mouse.move(-1, -1);
-  if (UPDATE) await page.screenshot({ path: join(DOCS, `${name}.png`), animations: 'disabled' });
+  // Until two pictures in a row agree: the tab indicator and faded labels are still moving.
+  let shot = await page.screenshot();
+  await expect
+    .poll(async () => {
+      const next = await page.screenshot();
+      const still = next.equals(shot);
+      shot = next;
+      return still;
+    })
+    .toBe(true);
+  if (UPDATE) writeFileSync(join(DOCS, `${name}.png`), shot);
 }
 
 test('the pages of the README', async ({ page }) => {
