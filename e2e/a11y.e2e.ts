@@ -237,6 +237,31 @@ test.describe('the keyboard', () => {
     await page.keyboard.press('Enter');
     await expectShell(page, 'Course Registration');
   });
+
+  test('answers a question: the focus goes in and stays, Escape is a no', async ({ page }) => {
+    await signInAs(page, 'maya');
+    await expectShell(page);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    const entry = page.getByRole('button', { name: 'Sign out' });
+    await entry.focus();
+    await page.keyboard.press('Enter');
+    const question = page.getByTestId('signOutQuestion-surface');
+    // The safe answer first, and Tab keeps to the dialog's actions.
+    await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(question.getByRole('button', { name: 'Sign out' })).toBeFocused();
+    await page.keyboard.press('Tab');
+    await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(page.getByText('Sign out?')).toBeHidden();
+    await expect(entry).toBeFocused();
+
+    await page.keyboard.press('Enter');
+    await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Student sign in')).toBeVisible();
+  });
 });
 
 test.describe('large text', () => {
