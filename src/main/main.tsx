@@ -4,12 +4,16 @@ import { Session } from '../api/session';
 import { noticesLifecycle } from '../notices/lifecycle';
 import type { Platform } from '../platform/types';
 import { appServices } from './appServices';
-import { PORTAL_BASE_URL } from './config';
+import { PORTAL_BASE_URL, REQUEST_TIMEOUT_MS } from './config';
 import { MoxApp } from './MoxApp';
 
 /** Starts the app over the platform services that the entry module created. */
 export function main(platform: Platform): void {
-  const session = new Session({ ...platform, baseUrl: PORTAL_BASE_URL });
+  const session = new Session({
+    ...platform,
+    baseUrl: PORTAL_BASE_URL,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  });
   const services = appServices(platform);
   void session.restore();
   noticesLifecycle.start().catch(() => {});
