@@ -8,6 +8,11 @@ export type BuildProfile = 'production' | 'development' | 'test';
 // Loopback and the Android emulator's alias for the host machine.
 const PLAIN_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '::1', '10.0.2.2']);
 
+/** Hosts a development or test build of the Android app may reach without TLS. */
+export function cleartextHostsOf(profile: BuildProfile): string[] {
+  return profile === 'production' ? [] : ['localhost', '127.0.0.1', '10.0.2.2'];
+}
+
 /**
  * The portal base address for a build: https anywhere; plain http only to a local
  * portal and never in a production build. Throws with a message fit for the build log.
@@ -105,6 +110,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ],
     ['expo-notifications', { color: '#0B6E3F' }],
     'expo-background-task',
+    './plugins/withNoBackup.js',
+    ['./plugins/withNetworkSecurity.js', { cleartextHosts: cleartextHostsOf(profile) }],
   ],
   extra: { portalUrl, buildProfile: profile },
 });

@@ -1,6 +1,8 @@
-// Metro settings: Expo's defaults, with one fix for the web bundle.
+// Metro settings: Expo's defaults, one fix for the web bundle, lazy module start and one icon font.
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const { withIconSubset } = require('./scripts/metroIcons');
 
 const config = getDefaultConfig(__dirname);
 
@@ -14,4 +16,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return context.resolveRequest(context, moduleName, platform);
 };
 
-module.exports = config;
+// Each module runs when first used instead of all at start-up: the sign-in screen needs few.
+const expoTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await expoTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
+// Last: it wraps whatever resolver is already set.
+module.exports = withIconSubset(config);

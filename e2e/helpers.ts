@@ -29,7 +29,10 @@ export async function expectSignInScreen(page: Page): Promise<void> {
 
 /** The main shell: the bottom bar with its five tabs under the current tab's title. */
 export async function expectShell(page: Page, title = 'Home'): Promise<void> {
-  await expect(page.getByRole('tablist')).toBeVisible();
+  // The bottom bar: a page may have a tab strip of its own.
+  await expect(
+    page.getByRole('tablist').filter({ has: page.getByRole('tab', { name: 'Home' }) }),
+  ).toBeVisible();
   await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
 }
 

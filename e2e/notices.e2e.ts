@@ -123,7 +123,9 @@ test('new notices are announced once, counted, and lead to their tab or receipt'
 
   await page.getByRole('button', { name: /^Payment received, We received your payment\./ }).click();
   // The receipt page on top of the Finance tab.
-  await expect(page.getByText(`System reference ${sysref}`)).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: new RegExp(`^Receipt RC/\\d{4}-0*${sysref}$`) }),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Back' }).click();
   await expectShell(page, 'Finance');
   await expect(page.getByTestId('bellBadge')).toHaveCount(0);

@@ -12,7 +12,7 @@ test('all five tabs show their page under their title', async ({ page }) => {
   await expectShell(page);
   for (const [tab, title, shown] of [
     ['Courses', 'Course Registration', page.getByTestId('page-courses')],
-    ['Finance', 'Finance', page.getByTestId('placeholder-bill')],
+    ['Finance', 'Finance', page.getByText('Bill summary')],
     ['Grades', 'Grade Sheet', page.getByRole('heading', { name: 'Cumulative' })],
     ['Account', 'My Account', page.getByRole('heading', { name: 'My profile' })],
     ['Home', 'Home', page.getByRole('heading', { name: /^Welcome, / })],

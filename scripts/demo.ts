@@ -41,6 +41,7 @@ async function portalAnswers(): Promise<void> {
 
 async function demo(): Promise<void> {
   process.stdout.write(`Building the web app against ${portalUrl} ...\n`);
+  await run('npx', ['tsx', 'scripts/pdfjsAssets.ts'], {});
   await run('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', buildDir], {
     MOX_BUILD_PROFILE: 'development',
     EXPO_PUBLIC_PORTAL_URL: portalUrl,

@@ -7,11 +7,15 @@ export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
 mkdir -p test-results
 step() { printf '\n=== %s\n' "$*"; }
 
-step "type check (Android resolution, web resolution, portal, browser tests)"
+step "pdf.js assets for the receipt preview"
+npx tsx scripts/pdfjsAssets.ts
+
+step "type check (Android resolution, web resolution, portal, browser tests, benchmarks)"
 npx tsc --noEmit -p tsconfig.json
 npx tsc --noEmit -p tsconfig.web.json
 npx tsc --noEmit -p portal/tsconfig.json
 npx tsc --noEmit -p e2e/tsconfig.json
+npx tsc --noEmit -p bench/tsconfig.json
 
 step "lint and format"
 npx eslint . --max-warnings 0
@@ -39,10 +43,8 @@ tail -n 3 test-results/export-android.log
 npx expo export -p web --clear --output-dir dist/web > test-results/export-web.log
 tail -n 3 test-results/export-web.log
 
-step "Android manifest"
-rm -rf android
-npx expo prebuild -p android --no-install > test-results/prebuild-android.log
-npx tsx scripts/checkAndroidManifest.ts
+step "Android project of each build profile (prebuild into fresh folders, then checked)"
+npx tsx scripts/checkAndroid.ts
 
 step "summary"
 node scripts/summary.js

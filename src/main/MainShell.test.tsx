@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { testAppServices } from '../testing/appServices';
-import { memorySession } from '../testing/setup';
+import type { MemoryPlatform } from '../platform/memory';
+import { memorySession, TEST_BASE_URL } from '../testing/setup';
 import { badgeText } from './MainShell';
 import { MoxApp } from './MoxApp';
 
@@ -26,6 +27,15 @@ async function renderShell(options: { student?: boolean; tab?: number; receipt?:
     nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 80 } },
   });
   return { session, platform, services, notices: services.notices, lifecycle: services.lifecycle };
+}
+
+/** The receipt page of `sysref` is on top: it asked for that receipt (the catch-all reply has none). */
+async function expectReceiptPage(platform: MemoryPlatform, sysref: number) {
+  expect(
+    await screen.findByText('The receipt could not be prepared on this phone. Please try again.'),
+  ).toBeTruthy();
+  expect(screen.getByText('Payment receipt')).toBeTruthy();
+  expect(platform.http.requests.at(-1)?.url).toBe(`${TEST_BASE_URL}/receipt/${sysref}`);
 }
 
 describe('badgeText', () => {
@@ -65,7 +75,7 @@ describe('MainShell', () => {
     await renderShell();
     for (const [label, heading, page] of [
       ['Courses', 'Course Registration', 'Period: Not set'],
-      ['Finance', 'Finance', 'Finance (placeholder)'],
+      ['Finance', 'Finance', 'Nothing recorded for this period.'],
       ['Grades', 'Grade Sheet', 'Your grade sheet is not available.'],
       ['Account', 'My Account', 'My profile'],
       ['Home', 'Home', 'Welcome, Student'],
@@ -77,12 +87,12 @@ describe('MainShell', () => {
   });
 
   it('takes a launch tab request at once and pushes the receipt after the first frame', async () => {
-    const { services } = await renderShell({ receipt: 5521, tab: 2 });
-    expect(await screen.findByText('System reference 5521')).toBeTruthy();
+    const { services, platform } = await renderShell({ receipt: 5521, tab: 2 });
+    await expectReceiptPage(platform, 5521);
     expect(services.tabRequest.value).toBeNull();
     expect(services.receiptRequest.value).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('Finance (placeholder)')).toBeTruthy();
+    expect(await screen.findByText('Nothing recorded for this period.')).toBeTruthy();
   });
 
   it('a tab request while pages are pushed changes the tab beneath them', async () => {
@@ -127,18 +137,18 @@ describe('MainShell', () => {
 
     platform.http.reply(200, { token: 't2', student: { student_id: 'NV9' } });
     await act(() => session.signIn('NV9', 'pw'));
-    expect(await screen.findByText('System reference 981')).toBeTruthy();
+    await expectReceiptPage(platform, 981);
     expect(services.tabRequest.value).toBeNull();
     fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('Finance (placeholder)')).toBeTruthy();
+    expect(await screen.findByText('Nothing recorded for this period.')).toBeTruthy();
   });
 
   it('a receipt request while shown pushes the receipt page', async () => {
-    const { services } = await renderShell();
+    const { services, platform } = await renderShell();
     act(() => {
       services.receiptRequest.value = 10877;
     });
-    expect(await screen.findByText('System reference 10877')).toBeTruthy();
+    await expectReceiptPage(platform, 10877);
   });
 
   it('refreshes on return to the foreground only, and stops listening when discarded', async () => {

@@ -9,6 +9,8 @@ import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
 import { RegistrationSlipScreen } from '../screens/account/RegistrationSlipScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ReceiptScreen } from '../screens/receipt/ReceiptScreen';
+import { paperSettings } from '../ui/icons';
+import { ReceiptServicesContext } from '../ui/receiptServices';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildNavigationTheme, buildTheme } from '../ui/theme';
 import type { StackParams } from '../ui/navigation';
@@ -24,36 +26,40 @@ export function MoxApp({ session, services }: { session: Session; services: AppS
   const navigationTheme = useMemo(() => buildNavigationTheme(), []);
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme}>
+      <PaperProvider theme={theme} settings={paperSettings}>
         <SnackbarHost>
           <AppServicesContext.Provider value={services}>
-            <NavigationContainer
-              theme={navigationTheme}
-              documentTitle={{ formatter: () => APP_TITLE }}
-            >
-              <Stack.Navigator screenOptions={{ headerShown: false }}>
-                <Stack.Screen name="Root">{() => <RootScreen session={session} />}</Stack.Screen>
-                <Stack.Screen name="ChangePassword">
-                  {() => <ChangePasswordScreen session={session} forced={false} />}
-                </Stack.Screen>
-                <Stack.Screen name="Notifications">
-                  {({ navigation }) => (
-                    <NotificationsScreen
-                      onOpenTab={(tab) => {
-                        services.tabRequest.value = tab;
-                      }}
-                      onOpenReceipt={(sysref) => navigation.push('Receipt', { sysref })}
-                    />
-                  )}
-                </Stack.Screen>
-                <Stack.Screen name="RegistrationSlip">
-                  {() => <RegistrationSlipScreen session={session} />}
-                </Stack.Screen>
-                <Stack.Screen name="Receipt">
-                  {({ route }) => <ReceiptScreen session={session} sysref={route.params.sysref} />}
-                </Stack.Screen>
-              </Stack.Navigator>
-            </NavigationContainer>
+            <ReceiptServicesContext.Provider value={services.receipt}>
+              <NavigationContainer
+                theme={navigationTheme}
+                documentTitle={{ formatter: () => APP_TITLE }}
+              >
+                <Stack.Navigator screenOptions={{ headerShown: false }}>
+                  <Stack.Screen name="Root">{() => <RootScreen session={session} />}</Stack.Screen>
+                  <Stack.Screen name="ChangePassword">
+                    {() => <ChangePasswordScreen session={session} forced={false} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="Notifications">
+                    {({ navigation }) => (
+                      <NotificationsScreen
+                        onOpenTab={(tab) => {
+                          services.tabRequest.value = tab;
+                        }}
+                        onOpenReceipt={(sysref) => navigation.push('Receipt', { sysref })}
+                      />
+                    )}
+                  </Stack.Screen>
+                  <Stack.Screen name="RegistrationSlip">
+                    {() => <RegistrationSlipScreen session={session} />}
+                  </Stack.Screen>
+                  <Stack.Screen name="Receipt">
+                    {({ route }) => (
+                      <ReceiptScreen session={session} sysref={route.params.sysref} />
+                    )}
+                  </Stack.Screen>
+                </Stack.Navigator>
+              </NavigationContainer>
+            </ReceiptServicesContext.Provider>
           </AppServicesContext.Provider>
         </SnackbarHost>
       </PaperProvider>

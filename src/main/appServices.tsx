@@ -4,6 +4,7 @@ import { openReceiptRequest, openTabRequest, type RequestHolder } from '../notic
 import { noticesLifecycle } from '../notices/lifecycle';
 import { Notices, type NoticesModel } from '../notices/model';
 import type { AppLifecycle, Platform } from '../platform/types';
+import type { ReceiptServices } from '../ui/receiptServices';
 
 /** What the root and the shell work with beyond the session; tests hand in fakes. */
 export interface AppServices {
@@ -13,6 +14,7 @@ export interface AppServices {
   receiptRequest: RequestHolder<number>;
   /** Empties the notices model; the root runs it after every signed-out frame. */
   clearNotices: () => void;
+  receipt: ReceiptServices;
 }
 
 /** The services of the running app. */
@@ -23,6 +25,11 @@ export function appServices(platform: Platform): AppServices {
     tabRequest: openTabRequest,
     receiptRequest: openReceiptRequest,
     clearNotices: () => noticesLifecycle.clear(),
+    receipt: {
+      assets: platform.assets,
+      pdfActions: platform.pdfActions,
+      pdfPreview: platform.pdfPreview,
+    },
   };
 }
 

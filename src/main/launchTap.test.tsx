@@ -23,7 +23,13 @@ describe('a notification tap that started the app', () => {
 
     confirm(200, { student: { student_id: 'NV1' } });
     await act(() => restoring);
-    expect(await screen.findByText('System reference 981')).toBeTruthy();
+    // The receipt page asked for receipt 981 (the catch-all reply holds none).
+    expect(
+      await screen.findByText('The receipt could not be prepared on this phone. Please try again.'),
+    ).toBeTruthy();
+    expect(platform.http.requests.map((request) => request.url)).toContain(
+      `${NOTICES_BASE_URL}/receipt/981`,
+    );
     fireEvent.press(screen.getByLabelText('Back'));
     expect(await screen.findByRole('tab', { name: 'Finance', selected: true })).toBeTruthy();
   });

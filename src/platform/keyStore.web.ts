@@ -62,6 +62,16 @@ function commit(
   });
 }
 
+/** Whether the database exists, asked without creating it: on a first start there is nothing to read. */
+async function dbExists(): Promise<boolean> {
+  if (typeof indexedDB.databases !== 'function') return true;
+  try {
+    return (await indexedDB.databases()).some((info) => info.name === DB_NAME);
+  } catch {
+    return true;
+  }
+}
+
 let keyPromise: Promise<CryptoKey> | null = null;
 
 // Cached so that two first uses at once cannot create two different keys.
@@ -96,6 +106,8 @@ function isSealed(value: unknown): value is Sealed {
 export function createKeyStore(): KeyStore {
   return {
     async read(name) {
+      // Opening creates the database, which costs a first start tens of milliseconds.
+      if (dbPromise === null && !(await dbExists())) return null;
       const db = await openDb();
       const sealed = await request<unknown>(store(db, SEALED, 'readonly').get(name));
       if (!isSealed(sealed)) return null;

@@ -1,5 +1,8 @@
 // In-memory fakes of the platform services for tests: they record what they were asked
 // and can be scripted to fail.
+import { createElement, type ComponentType } from 'react';
+import { View } from 'react-native';
+
 import {
   HttpFailure,
   type Http,
@@ -18,6 +21,10 @@ import {
   type TaskScheduler,
   type KeyStore,
   type OsInfo,
+  type PdfActions,
+  type PdfFile,
+  type PdfPreview,
+  type PdfPreviewProps,
   type Platform,
   type Prefs,
 } from './types';
@@ -204,6 +211,85 @@ export class MemoryAppLifecycle implements AppLifecycle {
   }
 }
 
+/** One document handed to the fake services; every call is recorded in `actions.calls`. */
+class MemoryPdfFile implements PdfFile {
+  discarded = false;
+  constructor(
+    private readonly actions: MemoryPdfActions,
+    readonly bytes: Uint8Array,
+    readonly fileName: string,
+  ) {}
+  save() {
+    return this.run(`save ${this.fileName}`, () => this.actions.savedAt);
+  }
+  print() {
+    return this.run(`print ${this.fileName}`, () => undefined);
+  }
+  share(subject: string) {
+    return this.run(`share ${this.fileName}: ${subject}`, () => undefined);
+  }
+  private run<T>(call: string, answer: () => T): Promise<T> {
+    if (this.discarded) return Promise.reject(new Error(`${call} after discard`));
+    return this.actions.run(call, answer);
+  }
+  discard() {
+    this.discarded = true;
+    this.actions.calls.push(`discard ${this.fileName}`);
+  }
+}
+
+export class MemoryPdfActions implements PdfActions {
+  readonly calls: string[] = [];
+  readonly files: MemoryPdfFile[] = [];
+  /** What a save answers: the saved location, or null as when the student cancels. */
+  savedAt: string | null = 'content://documents/receipt.pdf';
+  /** The next action fails with this. */
+  failNext: Error | null = null;
+  private gate: Promise<void> | null = null;
+
+  file(bytes: Uint8Array, fileName: string): PdfFile {
+    const file = new MemoryPdfFile(this, bytes, fileName);
+    this.files.push(file);
+    return file;
+  }
+
+  /** Actions started from now wait until the returned function is called. */
+  hold(): () => void {
+    let release = () => {};
+    this.gate = new Promise<void>((resolve) => (release = resolve));
+    return () => {
+      this.gate = null;
+      release();
+    };
+  }
+
+  async run<T>(call: string, answer: () => T): Promise<T> {
+    this.calls.push(call);
+    const failure = this.failNext;
+    this.failNext = null;
+    if (this.gate !== null) await this.gate;
+    if (failure !== null) throw failure;
+    return answer();
+  }
+}
+
+/** A preview that shows how many bytes it was given and records them. */
+export class MemoryPdfPreview implements PdfPreview {
+  readonly shown: Uint8Array[] = [];
+  failLoad = false;
+  async load(): Promise<ComponentType<PdfPreviewProps>> {
+    if (this.failLoad) throw new Error('preview chunk failed to load');
+    const shown = this.shown;
+    return function FakePdfPreview({ bytes }: PdfPreviewProps) {
+      if (shown.at(-1) !== bytes) shown.push(bytes);
+      return createElement(View, {
+        testID: 'pdfPreview',
+        accessibilityLabel: `Preview of ${bytes.length} bytes`,
+      });
+    };
+  }
+}
+
 export class MemoryNotifications implements DeviceNotifications {
   /** Every successful initialisation, in order. */
   readonly setups: NotificationsSetup[] = [];
@@ -265,6 +351,8 @@ export interface MemoryPlatform extends Platform {
   osInfo: MemoryOsInfo;
   assets: MemoryAssets;
   lifecycle: MemoryAppLifecycle;
+  pdfActions: MemoryPdfActions;
+  pdfPreview: MemoryPdfPreview;
   notifications: MemoryNotifications;
   scheduler: MemoryScheduler;
 }
@@ -277,6 +365,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     osInfo: new MemoryOsInfo(),
     assets: new MemoryAssets(),
     lifecycle: new MemoryAppLifecycle(),
+    pdfActions: new MemoryPdfActions(),
+    pdfPreview: new MemoryPdfPreview(),
     notifications: new MemoryNotifications(),
     scheduler: new MemoryScheduler(),
   };

@@ -4,6 +4,8 @@ import { createHttp } from './http';
 import { createKeyStore } from './keyStore';
 import { createNotifications } from './notifications';
 import { createOsInfo } from './osInfo';
+import { createPdfActions } from './pdfActions';
+import { createPdfPreview } from './pdfPreview';
 import { createDevicePrefs } from './prefs';
 import { createScheduler } from './scheduler';
 import type { Platform } from './types';
@@ -17,6 +19,8 @@ export function createPlatform(): Platform {
     osInfo: createOsInfo(),
     lifecycle: createAppLifecycle(),
     assets: createAssets(),
+    pdfActions: createPdfActions(),
+    pdfPreview: createPdfPreview(),
     notifications: createNotifications(),
     scheduler: createScheduler(),
   };

@@ -1,5 +1,6 @@
 // Contracts of the platform services the app uses. Each has an Android and a web
 // implementation beside it and an in-memory fake in memory.ts; none carries app logic.
+import type { ComponentType } from 'react';
 
 /** The encrypted store for one secret text per key. */
 export interface KeyStore {
@@ -64,6 +65,34 @@ export interface Assets {
   logo(): Promise<Uint8Array>;
 }
 
+/** One PDF document under one file name, handed to the system's save, print and share. */
+export interface PdfFile {
+  /** The save-file dialog; gives the saved location, or null when the student cancelled. */
+  save(): Promise<string | null>;
+  /** The print dialog; completes when it is done, printed or not. */
+  print(): Promise<void>;
+  /** The share sheet; completes when it is done, shared or not. */
+  share(subject: string): Promise<void>;
+  /** Removes whatever was written for these services; nothing of the document is kept. */
+  discard(): void;
+}
+
+export interface PdfActions {
+  /** Every service gets exactly these bytes; nothing is written before a service asks. */
+  file(bytes: Uint8Array, fileName: string): PdfFile;
+}
+
+export interface PdfPreviewProps {
+  /** The document; the preview reads them and never changes them. */
+  bytes: Uint8Array;
+}
+
+/** The first page of a PDF drawn as an image, without controls of its own. */
+export interface PdfPreview {
+  /** Loads the view and its renderer on demand, so neither weighs on start-up. */
+  load(): Promise<ComponentType<PdfPreviewProps>>;
+}
+
 /** The services start-up installs for the running platform. */
 export interface Platform {
   http: Http;
@@ -72,6 +101,8 @@ export interface Platform {
   osInfo: OsInfo;
   lifecycle: AppLifecycle;
   assets: Assets;
+  pdfActions: PdfActions;
+  pdfPreview: PdfPreview;
   notifications: DeviceNotifications;
   scheduler: TaskScheduler;
 }

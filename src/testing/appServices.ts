@@ -1,7 +1,12 @@
 import type { AppServices } from '../main/appServices';
 import { RequestHolder } from '../notices/holder';
 import type { NoticesModel } from '../notices/model';
-import { MemoryAppLifecycle } from '../platform/memory';
+import {
+  MemoryAppLifecycle,
+  MemoryAssets,
+  MemoryPdfActions,
+  MemoryPdfPreview,
+} from '../platform/memory';
 
 /** A notices model that records what the shell asks of it; its refresh fails like offline. */
 export class FakeNotices implements NoticesModel {
@@ -36,6 +41,7 @@ export interface TestAppServices extends AppServices {
   lifecycle: MemoryAppLifecycle;
   /** How often the root emptied the notices. */
   cleared: number;
+  receipt: { assets: MemoryAssets; pdfActions: MemoryPdfActions; pdfPreview: MemoryPdfPreview };
 }
 
 export function testAppServices(): TestAppServices {
@@ -45,6 +51,11 @@ export function testAppServices(): TestAppServices {
     tabRequest: new RequestHolder<number>(),
     receiptRequest: new RequestHolder<number>(),
     cleared: 0,
+    receipt: {
+      assets: new MemoryAssets(),
+      pdfActions: new MemoryPdfActions(),
+      pdfPreview: new MemoryPdfPreview(),
+    },
     clearNotices: () => {
       services.cleared += 1;
     },

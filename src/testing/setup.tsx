@@ -5,6 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Session } from '../api/session';
 import { createMemoryPlatform } from '../platform/memory';
+import { paperSettings } from '../ui/icons';
 import { buildTheme } from '../ui/theme';
 
 export const TEST_BASE_URL = 'https://portal.test/api';
@@ -21,7 +22,9 @@ export function setup(ui: ReactElement) {
   const user = userEvent.setup();
   const screen = render(
     <SafeAreaProvider>
-      <PaperProvider theme={buildTheme()}>{ui}</PaperProvider>
+      <PaperProvider theme={buildTheme()} settings={paperSettings}>
+        {ui}
+      </PaperProvider>
     </SafeAreaProvider>,
   );
   return { user, ...screen };

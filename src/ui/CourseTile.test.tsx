@@ -1,21 +1,10 @@
 import { screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../api/json';
 import { setup } from '../testing/setup';
+import { closestStyled } from '../testing/queries';
 import { Pill } from './components';
 import { CourseTile, courseTileLines } from './CourseTile';
-
-type Element = ReturnType<typeof screen.getByText>;
-
-/** The element itself or its nearest ancestor whose style sets `key`. */
-function closestStyled(element: Element, key: string): Element {
-  for (let node: Element | null = element; node !== null; node = node.parent) {
-    const style: Record<string, unknown> | undefined = StyleSheet.flatten(node.props.style);
-    if (style?.[key] !== undefined) return node;
-  }
-  throw new Error(`nothing around the element sets ${key}`);
-}
 
 const keepSpaces = { normalizer: (shown: string) => shown };
 

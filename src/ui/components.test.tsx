@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { setup } from '../testing/setup';
+import { closestStyled } from '../testing/queries';
 import { ErrorRetry, InfoRow, Notice, NoticeKind, Pill, SectionCard } from './components';
 import {
   ERROR_RED,
@@ -14,17 +14,6 @@ import {
   WARN_BACKGROUND,
 } from './palette';
 import { buildTheme } from './theme';
-
-type Element = ReturnType<typeof screen.getByText>;
-
-/** The element itself or its nearest ancestor whose style sets `key`. */
-function closestStyled(element: Element, key: string): Element {
-  for (let node: Element | null = element; node !== null; node = node.parent) {
-    const style: Record<string, unknown> | undefined = StyleSheet.flatten(node.props.style);
-    if (style?.[key] !== undefined) return node;
-  }
-  throw new Error(`nothing around the element sets ${key}`);
-}
 
 // With the icon font in place the icons draw at once, as on a device.
 beforeAll(() => MaterialIcons.loadFont());

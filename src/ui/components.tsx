@@ -1,9 +1,16 @@
 // The small set of stateless parts from which every portal page is laid out.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { createContext, useContext, type ComponentProps, type ReactNode } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, View, type ScrollViewProps } from 'react-native';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+} from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { Icon, type IconName } from './icons';
 import {
   BRAND_GREEN,
   CARD_BORDER,
@@ -38,17 +45,7 @@ export function PageList({
   /** Overrides the pull-to-refresh of the enclosing endpoint page. */
   refreshControl?: ScrollViewProps['refreshControl'];
 }) {
-  const pageRefresh = useContext(PageRefreshContext);
-  const control =
-    refreshControl ??
-    (pageRefresh === null ? undefined : (
-      <RefreshControl
-        refreshing={pageRefresh.refreshing}
-        onRefresh={pageRefresh.onRefresh}
-        colors={[BRAND_GREEN]}
-        tintColor={BRAND_GREEN}
-      />
-    ));
+  const control = usePageRefreshControl(refreshControl);
   return (
     <ScrollView
       style={styles.fill}
@@ -60,6 +57,72 @@ export function PageList({
     >
       {children}
     </ScrollView>
+  );
+}
+
+function usePageRefreshControl(
+  override: ScrollViewProps['refreshControl'],
+): ScrollViewProps['refreshControl'] {
+  const pageRefresh = useContext(PageRefreshContext);
+  if (override !== undefined || pageRefresh === null) return override;
+  return (
+    <RefreshControl
+      refreshing={pageRefresh.refreshing}
+      onRefresh={pageRefresh.onRefresh}
+      colors={[BRAND_GREEN]}
+      tintColor={BRAND_GREEN}
+    />
+  );
+}
+
+/**
+ * A page whose last part is a card of many rows: it looks like a `PageList` ending in a
+ * `SectionCard`, but only the rows near the screen are drawn, so thousands stay smooth.
+ */
+export function CardList<T>({
+  header,
+  title,
+  items,
+  renderItem,
+  keyOf,
+  empty,
+}: {
+  /** The parts above the card. */
+  header: ReactNode;
+  title: string;
+  items: readonly T[];
+  renderItem: (item: T) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  /** What the card holds when there are no items. */
+  empty: ReactNode;
+}) {
+  const control = usePageRefreshControl(undefined);
+  return (
+    <FlatList
+      style={styles.fill}
+      contentContainerStyle={styles.pageList}
+      data={items}
+      keyExtractor={keyOf}
+      renderItem={({ item }) => <View style={styles.cardMiddle}>{renderItem(item)}</View>}
+      ListHeaderComponent={
+        <>
+          {header}
+          <View style={styles.cardTop}>
+            <View style={styles.cardHeading}>
+              <Text variant="titleMedium" style={styles.cardTitle} accessibilityRole="header">
+                {title}
+              </Text>
+            </View>
+          </View>
+        </>
+      }
+      ListFooterComponent={
+        <View style={styles.cardBottom}>{items.length === 0 ? _part(empty) : null}</View>
+      }
+      refreshControl={control}
+      alwaysBounceVertical
+      overScrollMode="always"
+    />
   );
 }
 
@@ -135,12 +198,10 @@ export const NoticeKind = {
 } as const;
 export type NoticeKind = (typeof NoticeKind)[keyof typeof NoticeKind];
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 const TONES: Record<NoticeKind, { icon: IconName; color: string; background: string }> = {
-  info: { icon: 'info-outline', color: HEADING_GREEN, background: INFO_BACKGROUND },
-  warn: { icon: 'warning-amber', color: WARN_AMBER, background: WARN_BACKGROUND },
-  error: { icon: 'block', color: ERROR_RED, background: ERROR_BACKGROUND },
+  info: { icon: 'information-outline', color: HEADING_GREEN, background: INFO_BACKGROUND },
+  warn: { icon: 'alert-outline', color: WARN_AMBER, background: WARN_BACKGROUND },
+  error: { icon: 'block-helper', color: ERROR_RED, background: ERROR_BACKGROUND },
   ok: { icon: 'check-circle-outline', color: OK_GREEN, background: OK_BACKGROUND },
 };
 
@@ -148,7 +209,7 @@ const TONES: Record<NoticeKind, { icon: IconName; color: string; background: str
 function _decoration(name: IconName, size: number, color: string) {
   return (
     <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
-      <MaterialIcons name={name} size={size} color={color} />
+      <Icon name={name} size={size} color={color} />
     </View>
   );
 }
@@ -171,7 +232,7 @@ export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () 
   return (
     // Scrolls so that a large system font never pushes the button off the page.
     <ScrollView style={styles.fill} contentContainerStyle={styles.errorRetry}>
-      {_decoration('cloud-off', 72, MUTED_GREY)}
+      {_decoration('cloud-off-outline', 72, MUTED_GREY)}
       <Text variant="bodyLarge" style={styles.errorMessage} accessibilityLiveRegion="polite">
         {message}
       </Text>
@@ -193,6 +254,38 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     marginBottom: 12,
     padding: 16,
+  },
+  // The three slices of a card whose rows scroll past one by one.
+  cardTop: {
+    backgroundColor: WHITE,
+    borderColor: CARD_BORDER,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderTopLeftRadius: 14,
+    borderTopRightRadius: 14,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+  },
+  cardMiddle: {
+    backgroundColor: WHITE,
+    borderColor: CARD_BORDER,
+    borderLeftWidth: 1,
+    borderRightWidth: 1,
+    marginHorizontal: 16,
+    paddingHorizontal: 16,
+  },
+  cardBottom: {
+    backgroundColor: WHITE,
+    borderColor: CARD_BORDER,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderBottomLeftRadius: 14,
+    borderBottomRightRadius: 14,
+    marginHorizontal: 16,
+    marginBottom: 12,
+    paddingHorizontal: 16,
+    paddingBottom: 16,
   },
   cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 12 },
   cardTitle: { flex: 1, color: HEADING_GREEN, fontWeight: '700' },

@@ -2,7 +2,9 @@ import {
   DefaultTheme as NavigationDefaultTheme,
   type Theme as NavigationTheme,
 } from '@react-navigation/native';
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+// Paper's DefaultTheme is its Material 3 light theme; unlike MD3LightTheme, the name is one that
+// Paper's import plugin maps to a single module instead of the whole library.
+import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import {
   BRAND_GREEN,

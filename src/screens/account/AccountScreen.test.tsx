@@ -7,6 +7,7 @@ import type { JsonObject } from '../../api/json';
 import { SessionState } from '../../api/session';
 import type { ScriptedHttp } from '../../platform/memory';
 import { memorySession, setup } from '../../testing/setup';
+import { hostAbove } from '../../testing/queries';
 import type { StackParams } from '../../ui/navigation';
 import { AccountScreen } from './AccountScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -14,7 +15,6 @@ import { RegistrationSlipScreen } from './RegistrationSlipScreen';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-type Element = ReturnType<typeof screen.getByText>;
 const exact = { normalizer: (shown: string) => shown };
 const hidden = { includeHiddenElements: true };
 
@@ -50,15 +50,6 @@ async function openAccount(script: (http: ScriptedHttp) => void) {
 }
 
 const initial = () => screen.getByTestId('initial', hidden).props.children as string;
-
-function hostAbove(element: Element, levels: number): Element {
-  let node: Element | null = element;
-  for (let found = 0; node !== null;) {
-    node = node.parent;
-    if (node !== null && typeof node.type === 'string' && ++found === levels) return node;
-  }
-  throw new Error('not that deep');
-}
 
 /** The texts of the card titled `title`, after the title. */
 function cardLines(title: string): string[] {

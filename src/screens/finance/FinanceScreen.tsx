@@ -1,6 +1,406 @@
+// The Finance tab: the period's bill, the ledger of every term and the official receipts, on
+// three swipeable tabs. Each tab is an endpoint page that loads afresh whenever it is shown.
+import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+
+import { PageEndpoint } from '../../api/endpoints';
+import { flag, obj, objects, text, type Json, type JsonObject } from '../../api/json';
 import type { Session } from '../../api/session';
-import { PlaceholderPage } from '../PlaceholderPage';
+import { ApiPage } from '../../ui/ApiPage';
+import { CardList, InfoRow, PageList, Pill, SectionCard } from '../../ui/components';
+import { CourseTile } from '../../ui/CourseTile';
+import { money, niceDate } from '../../ui/formats';
+import { Icon, type IconName } from '../../ui/icons';
+import type { StackNavigation } from '../../ui/navigation';
+import {
+  BRAND_GREEN,
+  ERROR_BACKGROUND,
+  ERROR_RED,
+  HEADING_GREEN,
+  INDICATOR_GREEN,
+  INFO_BACKGROUND,
+  MUTED_GREY,
+  OK_BACKGROUND,
+  OK_GREEN,
+  WHITE,
+} from '../../ui/palette';
+
+/** Pushes the receipt page above the current page, which stays as it is beneath it. */
+export function openReceipt(navigation: StackNavigation, sysref: number): void {
+  navigation.push('Receipt', { sysref });
+}
+
+/**
+ * The integer system reference of a JSON "sysref", its fractional part dropped; null when it
+ * is absent, null, not a number or too large to stand for an integer exactly.
+ */
+export function receiptSysref(value: Json | undefined): number | null {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
+  const sysref = Math.trunc(value);
+  return Number.isSafeInteger(sysref) ? sysref : null;
+}
+
+/** Year and semester as "2025/2026 Sem 1"; a missing half is left out. */
+function _termText(row: JsonObject): string {
+  const semester = text(row, 'semester');
+  return [text(row, 'academic_year'), semester === '' ? '' : `Sem ${semester}`]
+    .filter((part) => part !== '')
+    .join(' ');
+}
+
+/** Entries joined by a middle dot; blank ones are dropped, so no dot is ever doubled. */
+function _joined(entries: string[]): string {
+  return entries.filter((entry) => entry.trim() !== '').join(' · ');
+}
+
+function _Badge({
+  icon,
+  color,
+  background,
+}: {
+  icon: IconName;
+  color: string;
+  background: string;
+}) {
+  return (
+    <View
+      style={[styles.badge, { backgroundColor: background }]}
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+    >
+      <Icon name={icon} size={22} color={color} />
+    </View>
+  );
+}
+
+/** A list row that opens something when `onPress` is given and is plain text otherwise. */
+function _Row({
+  label,
+  onPress,
+  children,
+}: {
+  label: string;
+  onPress: (() => void) | null;
+  children: ReactNode;
+}) {
+  if (onPress === null) {
+    return (
+      <View style={styles.row} accessible accessibilityLabel={label}>
+        {children}
+      </View>
+    );
+  }
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint="Opens the receipt"
+    >
+      <View style={styles.row}>{children}</View>
+    </TouchableRipple>
+  );
+}
+
+/** The parts of one bill or payment row, from the rules for a transaction. */
+function _txTileParts(row: JsonObject, showBalance: boolean) {
+  const isBill = flag(row, 'is_bill');
+  const subtitle = _joined([
+    niceDate(text(row, 'date')),
+    _termText(row),
+    text(row, 'reference'),
+    showBalance ? `Balance ${money(row['balance'])}` : '',
+  ]);
+  return {
+    isBill,
+    title: `${isBill ? 'Bill' : 'Payment'} · ${text(row, 'description')}`,
+    subtitle,
+    // U+2212, the minus sign: a hyphen would read as a dash beside the amount.
+    amount: isBill ? `+${money(row['charge'])}` : `\u2212${money(row['credit'])}`,
+    // Only a payment opens its receipt; a bill never does, whatever it carries.
+    sysref: isBill ? null : receiptSysref(row['sysref']),
+  };
+}
+
+/** Opens the receipt of an integer system reference. */
+type OpenReceipt = (sysref: number) => void;
+
+function _TxTile({
+  row,
+  showBalance,
+  onOpen,
+}: {
+  row: JsonObject;
+  showBalance: boolean;
+  onOpen: OpenReceipt;
+}) {
+  const { isBill, title, subtitle, amount, sysref } = _txTileParts(row, showBalance);
+  const colour = isBill ? ERROR_RED : OK_GREEN;
+  return (
+    <_Row
+      label={`${title}, ${subtitle}, ${amount}`}
+      onPress={sysref === null ? null : () => onOpen(sysref)}
+    >
+      <_Badge
+        icon={isBill ? 'receipt-text-outline' : 'cash-multiple'}
+        color={colour}
+        background={isBill ? ERROR_BACKGROUND : OK_BACKGROUND}
+      />
+      <View style={styles.rowTexts}>
+        <Text variant="bodyLarge" style={styles.rowTitle}>
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={styles.muted}>
+          {subtitle}
+        </Text>
+      </View>
+      <Text variant="bodyLarge" style={[styles.amount, { color: colour }]}>
+        {amount}
+      </Text>
+    </_Row>
+  );
+}
+
+function _Muted({ children, inset = false }: { children: string; inset?: boolean }) {
+  return (
+    <Text variant="bodyMedium" style={[styles.muted, inset && styles.inset]}>
+      {children}
+    </Text>
+  );
+}
+
+function _BillTab({ session, onOpen }: { session: Session; onOpen: OpenReceipt }) {
+  return (
+    <ApiPage
+      session={session}
+      endpoint={PageEndpoint.bill}
+      render={(_context, data) => {
+        const account = obj(data, 'account');
+        const courses = objects(data, 'courses');
+        const transactions = objects(data, 'transactions');
+        const eligible = flag(account, 'eligible');
+        return (
+          <PageList>
+            <_Muted inset>{text(obj(data, 'term'), 'label')}</_Muted>
+            <SectionCard
+              title="Bill summary"
+              trailing={
+                <Pill
+                  text={
+                    eligible ? 'Cleared to register' : `${text(account, 'percent_label')} required`
+                  }
+                  positive={eligible}
+                />
+              }
+            >
+              <InfoRow label="Program fee" value={money(account['fee'])} />
+              <InfoRow label="Bill posted" value={money(account['bill'])} />
+              <InfoRow label="Paid" value={money(account['payment'])} />
+              <InfoRow label="Balance" value={money(account['balance'])} bold />
+            </SectionCard>
+            <SectionCard title="Courses billed">
+              {courses.length === 0 ? (
+                <_Muted>No bill has been posted for this period.</_Muted>
+              ) : (
+                courses.map((course, i) => (
+                  <CourseTile
+                    key={i}
+                    section={course}
+                    trailing={
+                      flag(course, 'registered') ? undefined : (
+                        <Pill text="No section yet" positive={false} />
+                      )
+                    }
+                  />
+                ))
+              )}
+            </SectionCard>
+            <SectionCard title="Bills and payments this period">
+              {transactions.length === 0 ? (
+                <_Muted>Nothing recorded for this period.</_Muted>
+              ) : (
+                transactions.map((row, i) => (
+                  <_TxTile key={i} row={row} showBalance={false} onOpen={onOpen} />
+                ))
+              )}
+            </SectionCard>
+          </PageList>
+        );
+      }}
+    />
+  );
+}
+
+function _LedgerTab({ session, onOpen }: { session: Session; onOpen: OpenReceipt }) {
+  return (
+    <ApiPage
+      session={session}
+      endpoint={PageEndpoint.ledger}
+      render={(_context, data) => (
+        <CardList
+          header={
+            <SectionCard title="All terms">
+              <InfoRow label="Total billed" value={money(data['total_bill'])} />
+              <InfoRow label="Total paid" value={money(data['total_paid'])} />
+              <InfoRow label="Balance" value={money(data['balance'])} bold />
+            </SectionCard>
+          }
+          title="Transactions"
+          // The newest row comes last in the reply and first on the page.
+          items={objects(data, 'rows').reverse()}
+          keyOf={(_row, index) => String(index)}
+          renderItem={(row) => <_TxTile row={row} showBalance onOpen={onOpen} />}
+          empty={<_Muted>No bills or payments yet.</_Muted>}
+        />
+      )}
+    />
+  );
+}
+
+function _ReceiptRow({ summary, onOpen }: { summary: JsonObject; onOpen: OpenReceipt }) {
+  const sysref = receiptSysref(summary['sysref']);
+  const title = `Receipt ${text(summary, 'reference')}`;
+  const subtitle = _joined([niceDate(text(summary, 'date')), _termText(summary)]);
+  const amount = money(summary['amount']);
+  return (
+    <_Row
+      label={`${title}, ${subtitle}, ${amount}`}
+      // A summary without a usable system reference cannot be opened.
+      onPress={sysref === null ? null : () => onOpen(sysref)}
+    >
+      <_Badge icon="receipt" color={HEADING_GREEN} background={INFO_BACKGROUND} />
+      <View style={styles.rowTexts}>
+        <Text variant="bodyLarge" style={styles.rowTitle}>
+          {title}
+        </Text>
+        <Text variant="bodyMedium" style={styles.muted}>
+          {subtitle}
+        </Text>
+      </View>
+      <Text variant="bodyLarge" style={[styles.amount, { color: OK_GREEN }]}>
+        {amount}
+      </Text>
+      {sysref !== null && (
+        <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+          <Icon name="chevron-right" size={24} color={MUTED_GREY} />
+        </View>
+      )}
+    </_Row>
+  );
+}
+
+function _ReceiptsTab({ session, onOpen }: { session: Session; onOpen: OpenReceipt }) {
+  return (
+    <ApiPage
+      session={session}
+      endpoint={PageEndpoint.receipts}
+      render={(_context, data) => {
+        const receipts = objects(data, 'receipts');
+        return (
+          <PageList>
+            <_Muted inset>
+              Official receipts issued by the Finance Office. Tap one to download, print or share it
+              as a PDF.
+            </_Muted>
+            <SectionCard title="Payment receipts">
+              {receipts.length === 0 ? (
+                <_Muted>No payments have been recorded yet.</_Muted>
+              ) : (
+                receipts.map((summary, i) => (
+                  <_ReceiptRow key={i} summary={summary} onOpen={onOpen} />
+                ))
+              )}
+            </SectionCard>
+          </PageList>
+        );
+      }}
+    />
+  );
+}
+
+const ROUTES = [
+  { key: 'bill', title: 'Term bill' },
+  { key: 'ledger', title: 'Ledger' },
+  { key: 'receipts', title: 'Receipts' },
+] as const;
+type RouteKey = (typeof ROUTES)[number]['key'];
+
+// A page swiped into view shows the spinner its own load will show, until it settles.
+function _Idle() {
+  return (
+    <View style={styles.idle} importantForAccessibility="no-hide-descendants" aria-hidden>
+      <ActivityIndicator size="large" />
+    </View>
+  );
+}
 
 export function FinanceScreen({ session }: { session: Session }) {
-  return <PlaceholderPage name="Finance" session={session} endpoint="bill" />;
+  const navigation = useNavigation<StackNavigation>();
+  const onOpen = useCallback((sysref: number) => openReceipt(navigation, sysref), [navigation]);
+  const [index, setIndex] = useState(0);
+  const { width } = useWindowDimensions();
+  const shown: RouteKey = ROUTES[index]?.key ?? 'bill';
+
+  // Only the selected tab's page exists: one out of view is discarded and loads again when
+  // it comes back.
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: RouteKey } }) => {
+    if (route.key !== shown) return <_Idle />;
+    switch (route.key) {
+      case 'bill':
+        return <_BillTab session={session} onOpen={onOpen} />;
+      case 'ledger':
+        return <_LedgerTab session={session} onOpen={onOpen} />;
+      case 'receipts':
+        return <_ReceiptsTab session={session} onOpen={onOpen} />;
+    }
+  };
+
+  return (
+    <TabView
+      navigationState={{ index, routes: [...ROUTES] }}
+      onIndexChange={setIndex}
+      renderScene={renderScene}
+      initialLayout={{ width }}
+      style={styles.pager}
+      renderTabBar={(props) => (
+        <TabBar
+          {...props}
+          style={styles.tabBar}
+          indicatorStyle={styles.tabIndicator}
+          activeColor={HEADING_GREEN}
+          inactiveColor={MUTED_GREY}
+          pressColor={INDICATOR_GREEN}
+        />
+      )}
+      commonOptions={{ labelStyle: styles.tabLabel }}
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  tabBar: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
+  tabIndicator: { backgroundColor: BRAND_GREEN, height: 3 },
+  tabLabel: { fontWeight: '600', textTransform: 'none' },
+  // In a browser a sideways swipe would otherwise be the browser's own (going back a page):
+  // it is left to the tab view, and up-and-down stays the pages' scrolling.
+  pager: Platform.select<ViewStyle>({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),
+  idle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // List rows without side padding, so they line up with the card's other contents.
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rowTexts: { flex: 1 },
+  rowTitle: { fontWeight: '600' },
+  amount: { fontWeight: '700', flexShrink: 0 },
+  muted: { color: MUTED_GREY },
+  inset: { marginHorizontal: 16, marginBottom: 8 },
+});

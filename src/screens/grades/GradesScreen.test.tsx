@@ -2,10 +2,9 @@ import { screen, within } from '@testing-library/react-native';
 
 import type { Json, JsonObject } from '../../api/json';
 import { memorySession, setup } from '../../testing/setup';
+import { hostAbove } from '../../testing/queries';
 import { HEADING_GREEN, INFO_BACKGROUND, WARN_AMBER } from '../../ui/palette';
 import { GradesScreen } from './GradesScreen';
-
-type Element = ReturnType<typeof screen.getByText>;
 
 async function openGrades(reply: unknown, firstText: string | RegExp) {
   const { platform, session } = memorySession();
@@ -17,15 +16,6 @@ async function openGrades(reply: unknown, firstText: string | RegExp) {
 /** Every text on the page, in order. */
 const allTexts = () =>
   screen.getAllByText(/./).map((line) => String(line.props.children as string | number));
-
-function hostAbove(element: Element, levels: number): Element {
-  let node: Element | null = element;
-  for (let found = 0; node !== null;) {
-    node = node.parent;
-    if (node !== null && typeof node.type === 'string' && ++found === levels) return node;
-  }
-  throw new Error('not that deep');
-}
 
 const MAYA_TERM: JsonObject = {
   label: 'Fall 2025',

@@ -3,22 +3,11 @@ import { StyleSheet } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import { memorySession, setup } from '../../testing/setup';
+import { hostAbove } from '../../testing/queries';
 import { HEADING_GREEN } from '../../ui/palette';
 import { HomeScreen } from './HomeScreen';
 
 const exact = { normalizer: (shown: string) => shown };
-
-type Element = ReturnType<typeof screen.getByText>;
-
-/** The host view `levels` host elements above `element`. */
-function hostAbove(element: Element, levels: number): Element {
-  let node: Element | null = element;
-  for (let found = 0; node !== null;) {
-    node = node.parent;
-    if (node !== null && typeof node.type === 'string' && ++found === levels) return node;
-  }
-  throw new Error('not that deep');
-}
 
 /** The texts of the card titled `title`, after the title. */
 function cardLines(title: string): string[] {

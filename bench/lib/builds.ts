@@ -1,0 +1,153 @@
+// The builds that the benchmarks measure: this app and the reference apps, each installed and
+// exported the way the app is, once per `npm run bench` run.
+import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+export const APP_ROOT = resolve(__dirname, '..', '..');
+
+export type Project = 'app' | 'paper' | 'paperPdf';
+export type Platform = 'web' | 'android';
+
+export const PROJECT_TITLES: Record<Project, string> = {
+  app: 'this app',
+  paper: 'the standard Paper app',
+  paperPdf: 'the standard Paper app + pdf-lib',
+};
+
+// Each reference is a project of its own: package.json, its lock file and its sources.
+const REFERENCE_FOLDERS: Record<Exclude<Project, 'app'>, string> = {
+  paper: 'bench/reference/paper',
+  paperPdf: 'bench/reference/paper-pdf',
+};
+const REFERENCE_FILES = [
+  'package.json',
+  'package-lock.json',
+  'app.json',
+  'tsconfig.json',
+  'index.ts',
+  'App.tsx',
+];
+
+const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+
+let ownDir: string | null = null;
+
+/** The work folder: shared by every script of one run (the runner sets MOX_BENCH_DIR), else a temporary one. */
+export function benchDir(): string {
+  const shared = process.env.MOX_BENCH_DIR;
+  if (shared) return shared;
+  if (ownDir === null) {
+    const dir = mkdtempSync(join(tmpdir(), 'mox-bench-'));
+    ownDir = dir;
+    process.on('exit', () => rmSync(dir, { recursive: true, force: true }));
+  }
+  return ownDir;
+}
+
+/** Runs a command, its output kept in a log file that is shown when it fails. */
+export function run(command: string, args: string[], cwd: string, log: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, {
+      cwd,
+      env: { ...process.env, ...EXPO_ENV },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('error', fail);
+    child.on('close', (code) => {
+      const text = Buffer.concat(output).toString('utf8');
+      writeFileSync(log, text);
+      if (code === 0) done();
+      else
+        fail(
+          new Error(
+            `${command} ${args.join(' ')} failed (${code}) in ${cwd}:\n${text.slice(-4000)}`,
+          ),
+        );
+    });
+  });
+}
+
+function _fingerprint(folder: string): string {
+  const hash = createHash('sha256');
+  for (const file of REFERENCE_FILES) hash.update(file).update(readFileSync(join(folder, file)));
+  return hash.digest('hex');
+}
+
+const pending = new Map<string, Promise<string>>();
+
+/** Once per work folder: `make` fills `dir`, and a marker file says it is done. */
+function _once(key: string, dir: string, make: () => Promise<void>): Promise<string> {
+  const marker = join(dir, '.bench-done');
+  let job = pending.get(key);
+  if (!job) {
+    job = (async () => {
+      if (existsSync(marker) && readFileSync(marker, 'utf8') === key) return dir;
+      rmSync(dir, { recursive: true, force: true });
+      mkdirSync(dir, { recursive: true });
+      await make();
+      writeFileSync(marker, key);
+      return dir;
+    })();
+    pending.set(key, job);
+  }
+  return job;
+}
+
+/** A reference app installed from its lock file (npm ci) in the work folder. */
+export function installReference(project: Exclude<Project, 'app'>): Promise<string> {
+  const source = join(APP_ROOT, REFERENCE_FOLDERS[project]);
+  const dir = join(benchDir(), `${project}-project`);
+  return _once(`install ${project} ${_fingerprint(source)}`, dir, async () => {
+    for (const file of REFERENCE_FILES) cpSync(join(source, file), join(dir, file));
+    process.stderr.write(`[bench] npm ci for ${PROJECT_TITLES[project]}\n`);
+    await run(
+      'npm',
+      ['ci', '--no-audit', '--no-fund'],
+      dir,
+      join(benchDir(), `${project}-npm-ci.log`),
+    );
+  });
+}
+
+/** The project exported as the app is (`expo export -p <platform>`); returns the output folder. */
+export async function exportBuild(project: Project, platform: Platform): Promise<string> {
+  const projectDir = project === 'app' ? APP_ROOT : await installReference(project);
+  const out = join(benchDir(), `${project}-${platform}`);
+  return _once(`export ${project} ${platform}`, out, async () => {
+    process.stderr.write(`[bench] expo export -p ${platform} of ${PROJECT_TITLES[project]}\n`);
+    const log = join(benchDir(), `${project}-${platform}-export.log`);
+    await run(
+      'npx',
+      ['expo', 'export', '-p', platform, '--clear', '--output-dir', out],
+      projectDir,
+      log,
+    );
+  });
+}
+
+/** Builds that several projects need, started together. */
+export async function exportBuilds(builds: [Project, Platform][]): Promise<string[]> {
+  // Install the references side by side; the exports run one at a time, each uses every core.
+  await Promise.all(
+    [...new Set(builds.map(([project]) => project))]
+      .filter((project): project is Exclude<Project, 'app'> => project !== 'app')
+      .map(installReference),
+  );
+  const outs: string[] = [];
+  for (const [project, platform] of builds) outs.push(await exportBuild(project, platform));
+  return outs;
+}

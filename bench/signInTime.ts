@@ -1,0 +1,139 @@
+// Time to the sign-in screen in the browser: the web builds of this app and of the standard
+// Paper app, served locally and loaded cold in Chromium, alternating. Prints the medians of
+// first paint and of the sign-in button being visible.
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { chromium, type Browser } from 'playwright-core';
+
+import { serveStatic } from '../scripts/staticServer';
+import { exportBuilds } from './lib/builds';
+import { printTable, verdict } from './lib/measure';
+
+const TARGET = 1.0;
+const RUNS = Number(process.env.BENCH_RUNS ?? 21);
+const PORT_BASE = Number(process.env.BENCH_PORT ?? 29501);
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const BUTTON_LABEL = 'Sign in';
+
+type Load = { firstPaint: number; button: number; iconFontReady: boolean };
+
+// Runs in the page before its own scripts: notes the frame in which the button first shows.
+// Plain text, not a function: tsx would add helpers to a function's source that the page lacks.
+const WATCH_FOR_BUTTON = `(() => {
+  const label = ${JSON.stringify(BUTTON_LABEL)};
+  const visible = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0 && box.top < window.innerHeight &&
+      element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  };
+  const observer = new MutationObserver(() => {
+    for (const element of document.querySelectorAll('[role="button"], button')) {
+      if (element.textContent.trim() === label && visible(element)) {
+        observer.disconnect();
+        requestAnimationFrame(() => {
+          window.__buttonShown = performance.now();
+          window.__iconFontReady = [...document.fonts].some(
+            (face) => face.family.replace(/"/g, '') === 'material-community' && face.status === 'loaded');
+        });
+        return;
+      }
+    }
+  });
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+})();`;
+
+async function loadCold(browser: Browser, url: string): Promise<Load> {
+  // A new context each time: an empty cache and a renderer process of its own.
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: WATCH_FOR_BUTTON });
+    await page.goto(url, { waitUntil: 'load' });
+    await page.waitForFunction(() => '__buttonShown' in window, null, { timeout: 30_000 });
+    return (await page.evaluate(
+      `({ firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN, button: window.__buttonShown, iconFontReady: window.__iconFontReady })`,
+    )) as Load;
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+};
+const ms = (value: number) => `${value.toFixed(0)} ms`;
+
+async function main() {
+  if (!existsSync(CHROMIUM)) {
+    throw new Error(
+      `Chromium not found at ${CHROMIUM}: apt-get install chromium, or set CHROMIUM_PATH`,
+    );
+  }
+  const [appOut, paperOut] = await exportBuilds([
+    ['app', 'web'],
+    ['paper', 'web'],
+  ]);
+  if (appOut === undefined || paperOut === undefined) throw new Error('missing build');
+  const servers: Server[] = [
+    await serveStatic(appOut, PORT_BASE, '127.0.0.1'),
+    await serveStatic(paperOut, PORT_BASE + 1, '127.0.0.1'),
+  ];
+  const urls = {
+    app: `http://127.0.0.1:${PORT_BASE}/`,
+    paper: `http://127.0.0.1:${PORT_BASE + 1}/`,
+  };
+  const loads: Record<'app' | 'paper', Load[]> = { app: [], paper: [] };
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  try {
+    // One load of each first, not counted: the disk cache and the browser warm up.
+    await loadCold(browser, urls.app);
+    await loadCold(browser, urls.paper);
+    for (let run = 0; run < RUNS; run++) {
+      // Alternate which goes first, so that neither always follows the other.
+      const order = run % 2 === 0 ? (['app', 'paper'] as const) : (['paper', 'app'] as const);
+      for (const project of order) loads[project].push(await loadCold(browser, urls[project]));
+    }
+  } finally {
+    await browser.close();
+    for (const server of servers) server.close();
+  }
+
+  const figures = (project: 'app' | 'paper') => ({
+    firstPaint: median(loads[project].map((load) => load.firstPaint)),
+    button: median(loads[project].map((load) => load.button)),
+  });
+  const app = figures('app');
+  const paper = figures('paper');
+  process.stdout.write(
+    `\nTime to the sign-in screen, Chromium at 412x915, ${RUNS} cold loads each (medians)\n`,
+  );
+  printTable([
+    ['', 'first paint', 'sign-in button visible'],
+    ['the standard Paper app', ms(paper.firstPaint), ms(paper.button)],
+    ['this app', ms(app.firstPaint), ms(app.button)],
+    [
+      'ratio',
+      `${(app.firstPaint / paper.firstPaint).toFixed(2)}x`,
+      `${(app.button / paper.button).toFixed(2)}x`,
+    ],
+  ]);
+  process.stdout.write(
+    `  every load, button (ms): this app ${loads.app.map((l) => l.button.toFixed(0)).join(' ')}; Paper app ${loads.paper.map((l) => l.button.toFixed(0)).join(' ')}\n`,
+  );
+  const fontReady = loads.app.filter((load) => load.iconFontReady).length;
+  process.stdout.write(
+    `  this app's icon font loaded when the button showed: ${fontReady} of ${loads.app.length} loads\n`,
+  );
+  process.stdout.write(
+    `\n${verdict('sign-in button visible, this app / standard Paper app', app.button / paper.button, TARGET)}\n`,
+  );
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+  process.exit(1);
+});

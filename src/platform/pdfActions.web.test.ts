@@ -1,0 +1,76 @@
+import { createPdfActions } from './pdfActions.web';
+
+const BYTES = new Uint8Array([37, 80, 68, 70, 45, 49, 46, 55]);
+const NAME = 'NV-MOX-Receipt-1042.pdf';
+
+const blobs = new Map<string, Blob>();
+let clicked: { download: string; href: string }[] = [];
+
+function readBlob(blob: Blob): Promise<Uint8Array> {
+  return new Promise((resolve) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(new Uint8Array(reader.result as ArrayBuffer));
+    reader.readAsArrayBuffer(blob);
+  });
+}
+
+beforeEach(() => {
+  blobs.clear();
+  clicked = [];
+  URL.createObjectURL = jest.fn((blob: Blob) => {
+    const url = `blob:test/${blobs.size}`;
+    blobs.set(url, blob);
+    return url;
+  });
+  URL.revokeObjectURL = jest.fn((url: string) => void blobs.delete(url));
+  jest.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+    this: HTMLAnchorElement,
+  ) {
+    clicked.push({ download: this.download, href: this.href });
+  });
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  Object.assign(navigator, { canShare: undefined, share: undefined });
+});
+
+describe('the browser PDF services', () => {
+  it('save downloads exactly the bytes under the file name', async () => {
+    const file = createPdfActions().file(BYTES, NAME);
+    await expect(file.save()).resolves.toBe(NAME);
+    expect(clicked).toEqual([{ download: NAME, href: 'blob:test/0' }]);
+    const blob = blobs.get('blob:test/0')!;
+    expect(blob.type).toBe('application/pdf');
+    expect(await readBlob(blob)).toEqual(BYTES);
+    // The link does not stay in the page.
+    expect(document.querySelectorAll('a')).toHaveLength(0);
+
+    file.discard();
+    expect(blobs.size).toBe(0);
+  });
+
+  it('share hands the file to Web Share; a closed sheet is no failure', async () => {
+    const share = jest.fn<Promise<void>, [ShareData]>().mockResolvedValue(undefined);
+    Object.assign(navigator, { canShare: () => true, share });
+    const file = createPdfActions().file(BYTES, NAME);
+
+    await file.share('NV MOX payment receipt');
+    const [data] = share.mock.calls[0]!;
+    expect(data.title).toBe('NV MOX payment receipt');
+    expect(data.files?.map((f) => [f.name, f.type])).toEqual([[NAME, 'application/pdf']]);
+    expect(await readBlob(data.files![0]!)).toEqual(BYTES);
+
+    share.mockRejectedValueOnce(new DOMException('closed', 'AbortError'));
+    await expect(file.share('NV MOX payment receipt')).resolves.toBeUndefined();
+    share.mockRejectedValueOnce(new DOMException('blocked', 'NotAllowedError'));
+    await expect(file.share('NV MOX payment receipt')).rejects.toThrow('blocked');
+    expect(clicked).toEqual([]);
+  });
+
+  it('share falls back to a download where the browser cannot share files', async () => {
+    Object.assign(navigator, { canShare: () => false, share: jest.fn() });
+    await createPdfActions().file(BYTES, NAME).share('NV MOX payment receipt');
+    expect(clicked).toEqual([{ download: NAME, href: 'blob:test/0' }]);
+  });
+});
