@@ -1,5 +1,5 @@
-// `npm run fuzz`: every generated-input property of the Jest suite at 10,000 runs (FUZZ_RUNS),
-// then one table of the runs and failures of each.
+// `npm run fuzz [-- jest options]`: every generated-input property of the Jest suite at 10,000
+// runs (FUZZ_RUNS), then one table of the runs and failures of each.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
@@ -11,7 +11,16 @@ rmSync(folder, { recursive: true, force: true });
 const started = Date.now();
 const jest = spawnSync(
   'npx',
-  ['jest', '--selectProjects', 'app', '--ci', '--testPathPattern', '\\.fuzz\\.test\\.tsx?$'],
+  // Further arguments go to Jest, such as --maxWorkers=4.
+  [
+    'jest',
+    '--selectProjects',
+    'app',
+    '--ci',
+    '--testPathPattern',
+    '\\.fuzz\\.test\\.tsx?$',
+    ...process.argv.slice(2),
+  ],
   {
     stdio: 'inherit',
     env: { ...process.env, FUZZ_RUNS: runs, FUZZ_REPORT: folder, EXPO_OFFLINE: '1' },

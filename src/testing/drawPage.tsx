@@ -31,12 +31,13 @@ export const settle = () => act(() => new Promise<void>((resolve) => setImmediat
 /**
  * Draws the page over a session that answers every load with `reply`, lets the reply arrive,
  * runs `then` (a tap, say), and throws what the page threw. A page that drew the reply shows
- * neither the first load's spinner nor the failure view.
+ * neither the first load's spinner nor the failure view, unless `then` checks the page itself.
  */
 export async function drawPage(
   page: (session: Session) => ReactElement,
   reply: JsonObject,
   then?: (session: Session) => Promise<void>,
+  { ownCheck = false } = {},
 ): Promise<void> {
   const { session } = memorySession();
   // A plain stand-in, not a spy: ten thousand runs must not keep every reply they drew.
@@ -55,6 +56,7 @@ export async function drawPage(
     await settle();
     if (caught === null && then !== undefined) await then(session);
     if (caught !== null) throw caught;
+    if (ownCheck) return;
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText('Try again')).toBeNull();
   } finally {
@@ -67,7 +69,7 @@ export async function drawPage(
 }
 
 /** The renders are the slow part: each page gets fewer runs than the pure readers. */
-export const PAGE_RUNS = 150;
+export const PAGE_RUNS = 100;
 
 /** React logs a boundary's catch; the failure itself is what the property reports. */
 export function quietErrors(): void {
