@@ -12,6 +12,7 @@ const NO_CONNECTION = 'No connection. Check your internet and try again.';
 const TOO_LONG = 'The server took too long to answer. Check your connection and try again.';
 const unexpected = (status: number) => `The server sent an unexpected reply (HTTP ${status}).`;
 const EXPIRED = 'Your session has expired. Please sign in again.';
+const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please try again.';
 const CHANGE_REQUIRED = 'Please replace your temporary password before you continue.';
 const FORCED_INTRO = /^Welcome! Please replace your temporary password/;
 
@@ -259,6 +260,13 @@ const openHome = async (page: Page) => {
   await page.getByRole('tab', { name: 'Home' }).click();
 };
 
+/** A Finance sub-tab: the tab strip opens on the term bill, which loads first. */
+const financeTab = (name: string) => async (page: Page) => {
+  await tab('Finance', 'Finance')(page);
+  await expect(page.getByText('Bill summary')).toBeVisible();
+  await page.getByRole('tab', { name }).click();
+};
+
 const openSlip = async (page: Page) => {
   await tab('Account', 'My Account')(page);
   await page.getByRole('button', { name: 'Registration slip' }).click();
@@ -349,6 +357,39 @@ const ENDPOINTS: Endpoint[] = [
     'No sections registered for this period.',
     { pushed: true },
   ),
+  pageEndpoint(
+    'bill',
+    tabLoading('Finance'),
+    'Bill summary',
+    'No bill has been posted for this period.',
+  ),
+  pageEndpoint('ledger', financeTab('Ledger'), 'All terms', 'No bills or payments yet.'),
+  pageEndpoint(
+    'receipts',
+    financeTab('Receipts'),
+    'Payment receipts',
+    'No payments have been recorded yet.',
+  ),
+  {
+    name: 'receipt/N',
+    path: 'receipt/',
+    async run(page, fault) {
+      await home(page);
+      await financeTab('Receipts')(page);
+      const receipt = page.getByRole('button', { name: /^Receipt RC/ }).first();
+      await expect(receipt).toBeVisible();
+      await arm(page, fault, 'receipt/');
+      await receipt.click();
+      if (await endsAfterAuthFailure(page, fault, true)) return;
+      // A reply that is no object holds no receipt: the document cannot be made of it.
+      const message = failureMessage(fault) ?? NOT_PREPARED;
+      await expect(page.getByText(message, { exact: true })).toBeVisible();
+      await expect(page.getByRole('heading', { name: 'Payment receipt' })).toBeVisible();
+      await page.getByRole('button', { name: 'Try again' }).click();
+      await expect(page.getByRole('button', { name: 'Download PDF' })).toBeVisible();
+      expect(await tokenStored(page)).toBe(true);
+    },
+  },
   {
     name: 'notifications',
     path: 'notifications',
