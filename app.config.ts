@@ -53,9 +53,25 @@ export function buildProfileOf(raw: string | undefined): BuildProfile {
   throw new Error(`MOX_BUILD_PROFILE must be production, development or test, not "${raw}"`);
 }
 
-// Evaluated by every Expo build: a bad portal address stops the build here.
+/** A shorter request time-out is for the browser tests: any other build refuses to carry one. */
+export function checkRequestTimeout(raw: string | undefined, profile: BuildProfile): void {
+  if (raw === undefined || raw.trim() === '') return;
+  if (profile !== 'test') {
+    throw new Error(
+      `EXPO_PUBLIC_REQUEST_TIMEOUT_MS "${raw}": a shorter request time-out is allowed only in a test build (MOX_BUILD_PROFILE=test).`,
+    );
+  }
+  if (!/^\d+$/.test(raw.trim()) || Number(raw) < 1 || Number(raw) > 25_000) {
+    throw new Error(
+      `EXPO_PUBLIC_REQUEST_TIMEOUT_MS "${raw}": give whole milliseconds from 1 to 25000.`,
+    );
+  }
+}
+
+// Evaluated by every Expo build: a bad portal address or time-out stops the build here.
 const profile = buildProfileOf(process.env.MOX_BUILD_PROFILE);
 const portalUrl = resolvePortalUrl(process.env.EXPO_PUBLIC_PORTAL_URL, profile);
+checkRequestTimeout(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, profile);
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,

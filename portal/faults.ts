@@ -1,7 +1,20 @@
 // Faults that the scenario endpoint queues for the next matching calls, so browser tests can
 // meet a slow, failing or garbled portal on purpose.
 
-export type MalformedKind = 'empty' | 'array' | 'text' | 'notjson';
+/** Bodies of the wrong shape, and replies that break off on the wire ("reset", "short"). */
+export type MalformedKind = 'empty' | 'array' | 'text' | 'notjson' | 'badutf8' | CutKind;
+
+/**
+ * "reset": the headers and half the body, then the connection reset; "short": a body shorter
+ * than its Content-Length, then the connection closed; "hang": no answer at all, the
+ * connection held until the caller gives up (at most two minutes).
+ */
+export type CutKind = 'reset' | 'short' | 'hang';
+
+export const isCut = (shape: MalformedKind): shape is CutKind =>
+  shape === 'reset' || shape === 'short' || shape === 'hang';
+
+export const HANG_MS = 120_000;
 
 export type DelayFault = { kind: 'delay'; ms: number; count: number; path?: string };
 
@@ -52,7 +65,10 @@ export class FaultQueue {
 }
 
 /** The bytes and type of a garbled reply; an array or a bare JSON text is valid JSON but no object. */
-export function malformedPayload(shape: MalformedKind): { type: string; payload: string } {
+export function malformedPayload(shape: Exclude<MalformedKind, CutKind>): {
+  type: string;
+  payload: string | Buffer;
+} {
   switch (shape) {
     case 'empty':
       return { type: 'application/json; charset=utf-8', payload: '' };
@@ -68,5 +84,20 @@ export function malformedPayload(shape: MalformedKind): { type: string; payload:
         type: 'text/html; charset=utf-8',
         payload: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
       };
+    case 'badutf8':
+      // JSON but for one lead byte without its continuation: {"message":"Caf\xc3("}
+      return {
+        type: 'application/json; charset=utf-8',
+        payload: Buffer.concat([
+          Buffer.from('{"message":"Caf'),
+          Buffer.from([0xc3, 0x28]),
+          Buffer.from('"}'),
+        ]),
+      };
   }
 }
+
+/** The whole body of a reply that is cut off; long enough to be cut in the middle. */
+export const CUT_BODY = Buffer.from(
+  JSON.stringify({ message: 'This reply never arrives whole.', padding: 'x'.repeat(8_000) }),
+);

@@ -7,7 +7,16 @@ import { isRecord, studentRecord, type Answer, type Json } from './replies';
 import type { Notice, StudentSeed } from './seed';
 import type { PortalState } from './state';
 
-const MALFORMED: MalformedKind[] = ['empty', 'array', 'text', 'notjson'];
+const MALFORMED: MalformedKind[] = [
+  'empty',
+  'array',
+  'text',
+  'notjson',
+  'badutf8',
+  'reset',
+  'short',
+  'hang',
+];
 const MAX_DELAY_MS = 120_000;
 
 const done = (body: Json = {}): Answer => ({ status: 200, body: { ok: true, ...body } });

@@ -3,8 +3,16 @@
 
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import type { Socket } from 'node:net';
 
-import { malformedPayload, type AnswerFault } from './faults';
+import {
+  CUT_BODY,
+  HANG_MS,
+  isCut,
+  malformedPayload,
+  type AnswerFault,
+  type CutKind,
+} from './faults';
 import {
   bill,
   changeSection,
@@ -77,12 +85,63 @@ function statusOf(error: unknown): number {
     : 500;
 }
 
-function sendFault(reply: FastifyReply, fault: AnswerFault): FastifyReply {
-  reply.code(fault.status);
-  if (fault.kind === 'malformed') {
-    const { type, payload } = malformedPayload(fault.shape);
-    return reply.type(type).send(payload);
+/**
+ * Answers on the raw socket and breaks the reply off: the headers and half the body, then a
+ * reset, or a shorter body than announced and the connection closed; or never answers. The
+ * CORS headers are written here, since a hijacked reply skips the plugin's.
+ */
+function cutReply(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  status: number,
+  how: CutKind,
+  held: Set<Socket>,
+) {
+  reply.hijack();
+  const raw = reply.raw;
+  if (how === 'hang') {
+    const socket = raw.socket;
+    if (socket === null) return reply;
+    held.add(socket);
+    const timer = setTimeout(() => socket.destroy(), HANG_MS);
+    socket.once('close', () => {
+      clearTimeout(timer);
+      held.delete(socket);
+    });
+    return reply;
   }
+  const headers: Record<string, string | number> = {
+    'Content-Type': 'application/json; charset=utf-8',
+    'Content-Length': CUT_BODY.length,
+  };
+  const origin = request.headers.origin;
+  if (origin !== undefined && LOCAL_ORIGIN.test(origin)) {
+    headers['Access-Control-Allow-Origin'] = origin;
+    headers['Vary'] = 'Origin';
+  }
+  raw.writeHead(status, headers);
+  raw.write(CUT_BODY.subarray(0, CUT_BODY.length / 2), () => {
+    const socket = raw.socket;
+    if (socket === null) return;
+    // Let the first half reach the caller before the connection goes.
+    setTimeout(() => (how === 'reset' ? socket.resetAndDestroy() : socket.end()), 100);
+  });
+  return reply;
+}
+
+function sendFault(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  fault: AnswerFault,
+  held: Set<Socket>,
+): FastifyReply {
+  if (fault.kind === 'malformed') {
+    const shape = fault.shape;
+    if (isCut(shape)) return cutReply(request, reply, fault.status, shape, held);
+    const { type, payload } = malformedPayload(shape);
+    return reply.code(fault.status).type(type).send(payload);
+  }
+  reply.code(fault.status);
   return typeof fault.body === 'string'
     ? reply.type('text/plain; charset=utf-8').send(fault.body)
     : reply.type('application/json; charset=utf-8').send(JSON.stringify(fault.body));
@@ -155,6 +214,11 @@ function receipt({ student, request }: Caller): Answer {
 export function buildPortal(options: PortalOptions): FastifyInstance {
   const state = new PortalState();
   const app = Fastify({ logger: options.log === true });
+  // Connections a "hang" fault holds open; closing the portal lets them go.
+  const held = new Set<Socket>();
+  app.addHook('preClose', async () => {
+    for (const socket of held) socket.destroy();
+  });
 
   app.register(cors, {
     origin: LOCAL_ORIGIN,
@@ -190,7 +254,7 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
         const delay = state.faults.takeDelay(path);
         if (delay) await sleep(delay.ms);
         const fault = state.faults.takeAnswer(path);
-        if (fault) return sendFault(reply, fault);
+        if (fault) return sendFault(request, reply, fault, held);
       });
 
       const answer = (reply: FastifyReply, { status, body }: Answer) =>

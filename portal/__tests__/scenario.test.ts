@@ -1,4 +1,6 @@
 import type { FastifyInstance } from 'fastify';
+import { request } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 import { isRecord } from '../replies';
 import { buildPortal } from '../server';
@@ -91,6 +93,75 @@ describe('malformed', () => {
     check(second.raw);
     expect((await call(app, 'GET', 'bill', { token })).body.account).toBeDefined();
   });
+});
+
+describe('replies broken off on the wire', () => {
+  it('badutf8 sends JSON text with a byte that is not UTF-8', async () => {
+    await scenario(app, { action: 'malformed', kind: 'badutf8', path: 'me' });
+    const reply = await app.inject({ method: 'GET', url: '/api/me' });
+    expect(reply.statusCode).toBe(200);
+    expect(() => new TextDecoder('utf-8', { fatal: true }).decode(reply.rawPayload)).toThrow();
+  });
+
+  /** One GET over a real socket: the status, the bytes that came and how the reply ended. */
+  function fetchRaw(port: number, path: string) {
+    return new Promise<{ status: number; got: number; announced: number; ended: string }>(
+      (resolve) => {
+        let status = 0;
+        let got = 0;
+        let announced = 0;
+        const req = request({ host: '127.0.0.1', port, path: `/api/${path}` }, (res) => {
+          status = res.statusCode ?? 0;
+          announced = Number(res.headers['content-length']);
+          res.on('data', (chunk: Buffer) => (got += chunk.length));
+          res.on('end', () => resolve({ status, got, announced, ended: 'end' }));
+          res.on('error', (error: NodeJS.ErrnoException) =>
+            resolve({ status, got, announced, ended: error.message }),
+          );
+        });
+        req.on('error', (error: NodeJS.ErrnoException) =>
+          resolve({ status, got, announced, ended: error.message }),
+        );
+        req.end();
+      },
+    );
+  }
+
+  it.each([
+    // A reset is an error of the socket; a close before the announced length only ends it early.
+    ['reset', /^read ECONNRESET$/],
+    ['short', /^aborted$/],
+  ])('%s sends the headers and part of the body, then breaks off', async (kind, ending) => {
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    await scenario(app, { action: 'malformed', kind, path: 'me' });
+
+    const cut = await fetchRaw(port, 'me');
+
+    expect(cut.status).toBe(200);
+    expect(cut.got).toBeGreaterThan(0);
+    expect(cut.got).toBeLessThan(cut.announced);
+    expect(cut.ended).toMatch(ending);
+    expect((await fetchRaw(port, 'me')).status).toBe(401);
+  });
+});
+
+it('hang never answers and holds the connection until the caller gives up', async () => {
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  await scenario(app, { action: 'malformed', kind: 'hang', path: 'me' });
+
+  const outcome = await new Promise<string>((resolve) => {
+    const req = request({ host: '127.0.0.1', port, path: '/api/me' }, () => resolve('answered'));
+    req.setTimeout(300, () => {
+      resolve('no answer');
+      req.destroy();
+    });
+    req.on('error', () => {});
+    req.end();
+  });
+
+  expect(outcome).toBe('no answer');
 });
 
 describe('delay', () => {

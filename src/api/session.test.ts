@@ -355,6 +355,18 @@ describe('signOut', () => {
     expect(session.state).toBe(SessionState.signedOut);
   });
 
+  it('ignores a 401 to logout: the sign-in screen is given no reason for the end', async () => {
+    const { platform, session } = await signedIn();
+    platform.http.reply(401, { message: 'Session expired.' });
+    // What the sign-in screen reads when it appears, at every change of state.
+    const reasons: (string | null)[] = [];
+    session.addListener(() => reasons.push(session.endedBecause));
+    await session.signOut();
+    expect(session.state).toBe(SessionState.signedOut);
+    expect(reasons.length).toBeGreaterThan(0);
+    expect(reasons.every((reason) => reason === null)).toBe(true);
+  });
+
   it('with no token sends nothing and still clears', async () => {
     const { platform, session, states } = setup();
     await session.signOut();

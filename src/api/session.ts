@@ -224,7 +224,8 @@ export class Session {
     // A late reply to a request sent with an earlier token must not change the session
     // that followed it.
     if (status === 401 && auth && (this.token === sentToken || this.token === null)) {
-      if (this.token !== null) this.endReason = message;
+      // The student chose to leave: a 401 to "logout" is no expiry to tell them of.
+      if (this.token !== null && path !== SessionEndpoint.logout) this.endReason = message;
       await this._clear();
     }
     const current = sentToken !== null && this.token === sentToken;

@@ -56,7 +56,7 @@ function _readNotices(reply: Record<string, unknown>): MoxNotice[] {
  * met. None when nobody is signed in or the portal gave no list.
  */
 export async function check(): Promise<CheckResult | null> {
-  const { prefs, keyStore, http, baseUrl } = noticeServices();
+  const { prefs, keyStore, http, baseUrl, timeoutMs = CHECK_TIMEOUT_MS } = noticeServices();
   // The other context may have written since this one last looked.
   await prefs.reload();
   const studentId = await prefs.getText(STUDENT_ID_KEY);
@@ -75,7 +75,7 @@ export async function check(): Promise<CheckResult | null> {
       method: 'GET',
       url: `${baseUrl}/notifications`,
       headers: { Accept: 'application/json', Authorization: `Bearer ${token}` },
-      timeoutMs: CHECK_TIMEOUT_MS,
+      timeoutMs,
     }));
   } catch {
     return null;

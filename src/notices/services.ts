@@ -9,6 +9,8 @@ export interface NoticeServices {
   scheduler: TaskScheduler;
   /** The portal base address, without a trailing "/". */
   baseUrl: string;
+  /** The check's time-out; 25 seconds unless a test build shortens it. */
+  timeoutMs?: number;
 }
 
 interface NoticeContext {
