@@ -1,8 +1,9 @@
 // Long pages in the browser: the dashboard with 60 registered courses, the ledger with 2,000 rows
 // and the notifications page with 1,000 notices, in the web build at 412x915 in Chromium. Every
 // portal call is answered in the browser (Playwright's routing) by the demo portal running in
-// this process, except that these three replies are generated. Prints the time from the reply
-// reaching the page to the first frame drawn with its rows, and checks their order and look.
+// this process; the three long replies are generated, the dashboard's on top of the demo
+// student's own. Prints the time from the reply reaching the page to the first frame drawn
+// with its rows, and checks their order and look.
 // Usage: npx tsx bench/longPages.ts (BENCH_PAGE_RUNS=7; BENCH_SAVE=<folder> keeps screenshots)
 import { mkdirSync } from 'node:fs';
 import type { Server } from 'node:http';
