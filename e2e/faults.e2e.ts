@@ -107,9 +107,21 @@ function tokenStored(page: Page): Promise<boolean> {
     () =>
       new Promise<boolean>((resolve, reject) => {
         const open = indexedDB.open('mox_keystore', 1);
-        open.onerror = () => reject(open.error);
+        let absent = false;
+        // No database yet: look without creating one, which would leave the app a store
+        // without its table.
+        open.onupgradeneeded = () => {
+          absent = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (absent ? resolve(false) : reject(open.error));
         open.onsuccess = () => {
           const db = open.result;
+          if (!db.objectStoreNames.contains('sealed')) {
+            db.close();
+            resolve(false);
+            return;
+          }
           const get = db.transaction('sealed', 'readonly').objectStore('sealed').get('mox_token');
           get.onsuccess = () => {
             db.close();
