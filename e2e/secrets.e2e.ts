@@ -116,8 +116,9 @@ test('the token is nowhere but the key store, and sealed there', async ({ page, 
   await scenario({ action: 'fail', status: 500, path: 'grades' });
   await page.getByRole('tab', { name: 'Grades' }).click();
   await expect(page.getByText('Simulated failure.')).toBeVisible();
+  // A reload comes back to the page it was on.
   await page.reload();
-  await expectShell(page);
+  await expectShell(page, 'Grade Sheet');
 
   const places = await stored(page);
   const cookies = await context.cookies();
