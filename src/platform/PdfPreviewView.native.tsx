@@ -124,7 +124,7 @@ export function PdfPreviewView({ bytes }: PdfPreviewProps) {
           />
         )}
         {drawing && (
-          <View style={styles.placeholder}>
+          <View style={styles.blankSheet}>
             <ActivityIndicator size="large" accessibilityLabel="Drawing the receipt" />
           </View>
         )}
@@ -159,7 +159,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 16 },
   sheet: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden', elevation: 2 },
-  placeholder: { aspectRatio: 210 / 297, alignItems: 'center', justifyContent: 'center' },
+  blankSheet: { aspectRatio: 210 / 297, alignItems: 'center', justifyContent: 'center' },
   failed: { padding: 24, textAlign: 'center', color: '#5B6474' },
   // Drawn off screen: only its script's output is shown.
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },
