@@ -1,18 +1,17 @@
 // Time to the sign-in screen in the browser: the web builds of this app and of the standard
 // Paper app, served locally and loaded cold in Chromium, alternating. Prints the medians of
 // first paint and of the sign-in button being visible.
-import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { chromium, type Browser } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 
 import { serveStatic } from '../scripts/staticServer';
+import { launchChromium, requireChromium } from './lib/browser';
 import { exportBuilds } from './lib/builds';
-import { printTable, verdict } from './lib/measure';
+import { median, ms, printTable, verdict } from './lib/measure';
 
 const TARGET = 1.0;
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const PORT_BASE = Number(process.env.BENCH_PORT ?? 29501);
-const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const BUTTON_LABEL = 'Sign in';
 
 type Load = { firstPaint: number; button: number; iconFontReady: boolean };
@@ -58,21 +57,8 @@ async function loadCold(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[middle] ?? Number.NaN)
-    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
-};
-const ms = (value: number) => `${value.toFixed(0)} ms`;
-
 async function main() {
-  if (!existsSync(CHROMIUM)) {
-    throw new Error(
-      `Chromium not found at ${CHROMIUM}: apt-get install chromium, or set CHROMIUM_PATH`,
-    );
-  }
+  requireChromium();
   const [appOut, paperOut] = await exportBuilds([
     ['app', 'web'],
     ['paper', 'web'],
@@ -87,7 +73,7 @@ async function main() {
     paper: `http://127.0.0.1:${PORT_BASE + 1}/`,
   };
   const loads: Record<'app' | 'paper', Load[]> = { app: [], paper: [] };
-  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  const browser = await launchChromium();
   try {
     // One load of each first, not counted: the disk cache and the browser warm up.
     await loadCold(browser, urls.app);

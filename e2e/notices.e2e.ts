@@ -121,7 +121,9 @@ test('new notices are announced once, counted, and lead to their tab or receipt'
   await page.getByRole('button', { name: 'Mark all read' }).click();
   await expect(page.getByRole('button', { name: 'Mark all read' })).toHaveCount(0);
 
-  await page.getByRole('button', { name: /^Payment received, We received your payment\./ }).click();
+  await page
+    .getByRole('button', { name: /^Payment received,? We received your payment\./ })
+    .click();
   // The receipt page on top of the Finance tab.
   await expect(
     page.getByRole('heading', { name: new RegExp(`^Receipt RC/\\d{4}-0*${sysref}$`) }),
@@ -131,6 +133,6 @@ test('new notices are announced once, counted, and lead to their tab or receipt'
   await expect(page.getByTestId('bellBadge')).toHaveCount(0);
 
   await bell.click();
-  await page.getByRole('button', { name: /^Grades posted,/ }).click();
+  await page.getByRole('button', { name: /^Grades posted,? / }).click();
   await expectShell(page, 'Grade Sheet');
 });

@@ -2,7 +2,7 @@
 // each build is installed and exported once. Usage: npm run bench [-- name ...]
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 const benchFolder = join(__dirname, '..', 'bench');
@@ -18,7 +18,11 @@ const workDir = mkdtempSync(join(tmpdir(), 'mox-bench-'));
 const failed: string[] = [];
 try {
   for (const script of scripts) {
-    process.stdout.write(`\n=== bench/${script}\n`);
+    // Timings move with what else the machine runs: each script says how busy it was.
+    const load = loadavg().map((value) => value.toFixed(1));
+    process.stdout.write(
+      `\n=== bench/${script} (load average ${load.join(', ')} on ${availableParallelism()} cores)\n`,
+    );
     const started = Date.now();
     const result = spawnSync('npx', ['tsx', join(benchFolder, script)], {
       stdio: 'inherit',

@@ -111,8 +111,25 @@ export function printTable(rows: string[][]): void {
   }
 }
 
-/** A target's verdict line. */
+/** A target's verdict line: the value must be at most `limit`. */
 export function verdict(name: string, value: number, limit: number, unit = 'x'): string {
   const met = value <= limit;
   return `${met ? 'MET' : 'MISSED'}: ${name} ${value.toFixed(2)}${unit} (target at most ${limit.toFixed(1)}${unit})`;
 }
+
+/** A target's verdict line: the value must be at least `floor`. */
+export function verdictAtLeast(name: string, value: number, floor: number, unit = 'x'): string {
+  const met = value >= floor;
+  return `${met ? 'MET' : 'MISSED'}: ${name} ${value.toFixed(2)}${unit} (target at least ${floor.toFixed(1)}${unit})`;
+}
+
+/** The middle value; for an even count, the mean of the two middle ones. */
+export function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? Number.NaN) + (sorted[middle] ?? Number.NaN)) / 2;
+}
+
+export const ms = (value: number, digits = 0) => `${value.toFixed(digits)} ms`;

@@ -103,7 +103,7 @@ describe('LoginScreen', () => {
     const line = screen.getByTestId('endedBecause');
     expect(line).toHaveTextContent('Your session has expired. Please sign in again.');
     expect(line).toHaveStyle({ color: MUTED_GREY });
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByTestId('formError')).toHaveTextContent(/^\s*$/);
     // The device may be shared: nothing of the old sign-in is filled in.
     expect(screen.getByTestId('studentId').props.value).toBe('');
     expect(screen.getByTestId('password').props.value).toBe('');

@@ -8,11 +8,22 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { IconButton, Text, TextInput, Tooltip } from 'react-native-paper';
+import { IconButton, Text, TextInput } from 'react-native-paper';
 
 import type { Session } from '../api/session';
 import { BusyButton, CURRENT_PASSWORD_HINT, FormError, outlinedField } from '../ui/form';
-import { BRAND_GREEN, HEADING_GREEN, MUTED_GREY, WHITE } from '../ui/palette';
+import { Hint } from '../ui/Hint';
+import {
+  BRAND_GREEN,
+  HEADING_GREEN,
+  MUTED_GREY,
+  SIGN_IN_CARD,
+  SIGN_IN_FIELD,
+  SIGN_IN_FIELD_OUTLINE,
+  SIGN_IN_GLOW_OPACITIES,
+  SIGN_IN_GRADIENT,
+  WHITE,
+} from '../ui/palette';
 import { useBusyForm } from '../ui/useBusyForm';
 
 const EMPTY_FIELDS = 'Enter your Student ID and password.';
@@ -47,15 +58,19 @@ export function LoginScreen({ session }: { session: Session }) {
 
   return (
     <LinearGradient
-      colors={['#042E1A', HEADING_GREEN, BRAND_GREEN, '#2E9A62']}
+      colors={[...SIGN_IN_GRADIENT]}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.fill}
     >
       <StatusBar style="light" />
-      {_glow(320, 0.08, styles.glowTopRight)}
-      {_glow(260, 0.06, styles.glowBottomLeft)}
-      <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      {_glow(320, SIGN_IN_GLOW_OPACITIES[0], styles.glowTopRight)}
+      {_glow(260, SIGN_IN_GLOW_OPACITIES[1], styles.glowBottomLeft)}
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.column}>
           <View style={styles.logoTile}>
             <Image
@@ -112,14 +127,14 @@ export function LoginScreen({ session }: { session: Session }) {
                 onSubmitEditing={_submit}
               />
               <View style={styles.suffix}>
-                <Tooltip title={obscured ? 'Show password' : 'Hide password'}>
+                <Hint title={obscured ? 'Show password' : 'Hide password'}>
                   <IconButton
                     icon={obscured ? 'eye-outline' : 'eye-off-outline'}
                     iconColor={MUTED_GREY}
                     accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
                     onPress={() => setObscured((value) => !value)}
                   />
-                </Tooltip>
+                </Hint>
               </View>
             </View>
 
@@ -138,7 +153,7 @@ export function LoginScreen({ session }: { session: Session }) {
 /** Both fields on the frosted card; the trailing control, when any, is laid over it. */
 function _field(label: string, icon: string, suffix = false) {
   return {
-    ...outlinedField(label, 'rgba(11, 110, 63, 0.35)', 'rgba(255, 255, 255, 0.92)'),
+    ...outlinedField(label, SIGN_IN_FIELD_OUTLINE, SIGN_IN_FIELD),
     // Decoration only: hidden from screen readers, which read the field's label.
     left: (
       <TextInput.Icon
@@ -146,6 +161,8 @@ function _field(label: string, icon: string, suffix = false) {
         color={BRAND_GREEN}
         forceTextInputFocus={false}
         accessible={false}
+        // Not a stop of the keyboard's Tab either.
+        tabIndex={-1}
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       />
@@ -158,6 +175,8 @@ function _glow(size: number, opacity: number, place: object): ReactNode {
   return (
     <View
       pointerEvents="none"
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
       style={[
         { width: size, height: size, borderRadius: size / 2, opacity, backgroundColor: WHITE },
         styles.glow,
@@ -192,7 +211,7 @@ const styles = StyleSheet.create({
     marginTop: 24,
     padding: 20,
     borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.88)',
+    backgroundColor: SIGN_IN_CARD,
     borderWidth: 1,
     borderColor: 'rgba(255, 255, 255, 0.6)',
     gap: 12,
@@ -207,6 +226,5 @@ const styles = StyleSheet.create({
     marginTop: 20,
     fontSize: 13,
     lineHeight: 19,
-    opacity: 0.92,
   },
 });

@@ -2,19 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import {
   useCallback,
   useLayoutEffect,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
 import { StyleSheet, View } from 'react-native';
-import {
-  Appbar,
-  Badge,
-  BottomNavigation,
-  Text,
-  Tooltip,
-  TouchableRipple,
-} from 'react-native-paper';
+import { Appbar, Badge, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import type { Session } from '../api/session';
 import { AccountScreen } from '../screens/account/AccountScreen';
@@ -30,9 +24,12 @@ import {
   PAGE_BACKGROUND,
   WHITE,
 } from '../ui/palette';
+import { Hint } from '../ui/Hint';
 import { PageBar } from '../ui/PageBar';
-import type { StackNavigation } from '../ui/navigation';
+import { useSnackbarClearance } from '../ui/SnackbarHost';
+import type { ShellParams, StackNavigation } from '../ui/navigation';
 import { useAppServices } from './appServices';
+import { NoPage, ShellTabs } from './ShellTabs';
 
 interface TabPageProps {
   session: Session;
@@ -40,7 +37,7 @@ interface TabPageProps {
 }
 
 interface TabSpec {
-  key: string;
+  key: keyof ShellParams;
   label: string;
   title: string;
   icon: string;
@@ -91,6 +88,11 @@ const TABS: readonly TabSpec[] = [
   },
 ];
 
+/** The address of each tab in a browser: Home at the root, the others by their names. */
+export const TAB_PATHS = Object.fromEntries(
+  TABS.map((t) => [t.key, t.key === 'home' ? '' : t.key]),
+) as Record<keyof ShellParams, string>;
+
 /** The bell's badge text: the count below 10, "9+" from there; none at 0. */
 export function badgeText(unread: number): string | null {
   if (unread < 1) return null;
@@ -102,14 +104,54 @@ function isTab(value: number): boolean {
 }
 
 export function MainShell({ session }: { session: Session }) {
-  const { notices, lifecycle, tabRequest, receiptRequest } = useAppServices();
-  const navigation = useNavigation<StackNavigation>();
+  const { tabRequest } = useAppServices();
   // A tab asked for before the shell existed is its first page, so Home is not loaded for
-  // nothing; the start below takes the request.
-  const [tab, setTab] = useState(() => {
+  // nothing; the start takes the request.
+  const [first] = useState(() => {
     const pending = tabRequest.value;
     return pending !== null && isTab(pending) ? pending : 0;
   });
+  return (
+    <ShellTabs.Navigator
+      initialRouteName={TABS[first]?.key}
+      draw={(key, open) => (
+        <ShellView
+          session={session}
+          tab={Math.max(
+            0,
+            TABS.findIndex((t) => t.key === key),
+          )}
+          setTab={(index) => open(TABS[index]?.key ?? key)}
+        />
+      )}
+    >
+      {TABS.map((t) => (
+        <ShellTabs.Screen key={t.key} name={t.key} component={NoPage} />
+      ))}
+    </ShellTabs.Navigator>
+  );
+}
+
+function ShellView({
+  session,
+  tab,
+  setTab,
+}: {
+  session: Session;
+  tab: number;
+  setTab: (tab: number) => void;
+}) {
+  const { notices, lifecycle, tabRequest, receiptRequest } = useAppServices();
+  const navigation = useNavigation<StackNavigation>();
+  // The start below runs once and reaches the tab through this.
+  const setTabRef = useRef(setTab);
+  useLayoutEffect(() => {
+    setTabRef.current = setTab;
+  });
+
+  // Messages stand above the tab bar rather than over it.
+  const [barHeight, setBarHeight] = useState(0);
+  useSnackbarClearance(barHeight);
 
   const _openReceipt = useCallback(
     (sysref: number) => navigation.push('Receipt', { sysref }),
@@ -126,7 +168,7 @@ export function MainShell({ session }: { session: Session }) {
     const _openRequestedTab = () => {
       const requested = tabRequest.take();
       // A tab number the shell has no page for is dropped.
-      if (requested !== null && shown && isTab(requested)) setTab(requested);
+      if (requested !== null && shown && isTab(requested)) setTabRef.current(requested);
     };
     const _openRequestedReceipt = () => {
       if (!shown) return;
@@ -162,40 +204,43 @@ export function MainShell({ session }: { session: Session }) {
       <PageBar title={spec.title}>
         <Bell onPress={_openNotifications} />
       </PageBar>
-      <View style={styles.body} key={tab}>
+      <View style={styles.body} key={tab} role="main">
         {spec.page({ session, onTab: setTab })}
       </View>
-      <BottomNavigation.Bar
-        navigationState={{
-          index: tab,
-          routes: TABS.map((t) => ({
-            key: t.key,
-            title: t.label,
-            focusedIcon: t.selectedIcon,
-            unfocusedIcon: t.icon,
-          })),
-        }}
-        onTabPress={({ route }) => {
-          const index = TABS.findIndex((t) => t.key === route.key);
-          if (index !== tab) setTab(index);
-        }}
-        activeColor={HEADING_GREEN}
-        inactiveColor={MUTED_GREY}
-        activeIndicatorStyle={styles.indicator}
-        style={styles.navigation}
-        testID="tabBar"
-        // The selected state reaches screen readers on web too.
-        renderTouchable={({ key, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            aria-selected={props.accessibilityState?.selected}
-          />
-        )}
-        renderLabel={({ route, focused }) => (
-          <BottomLabel text={route.title ?? ''} focused={focused} />
-        )}
-      />
+      <View role="navigation" onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
+        <BottomNavigation.Bar
+          navigationState={{
+            index: tab,
+            routes: TABS.map((t) => ({
+              key: t.key,
+              title: t.label,
+              accessibilityLabel: t.label,
+              focusedIcon: t.selectedIcon,
+              unfocusedIcon: t.icon,
+            })),
+          }}
+          onTabPress={({ route }) => {
+            const index = TABS.findIndex((t) => t.key === route.key);
+            if (index !== tab) setTab(index);
+          }}
+          activeColor={HEADING_GREEN}
+          inactiveColor={MUTED_GREY}
+          activeIndicatorStyle={styles.indicator}
+          style={styles.navigation}
+          testID="tabBar"
+          // The selected state reaches screen readers on web too.
+          renderTouchable={({ key, ...props }) => (
+            <TouchableRipple
+              key={key}
+              {...props}
+              aria-selected={props.accessibilityState?.selected}
+            />
+          )}
+          renderLabel={({ route, focused }) => (
+            <BottomLabel text={route.title ?? ''} focused={focused} />
+          )}
+        />
+      </View>
     </View>
   );
 }
@@ -220,7 +265,7 @@ function Bell({ onPress }: { onPress: () => void }) {
   const badge = badgeText(unread);
   return (
     <View>
-      <Tooltip title="Notifications">
+      <Hint title="Notifications">
         <Appbar.Action
           icon="bell-outline"
           color={WHITE}
@@ -228,7 +273,7 @@ function Bell({ onPress }: { onPress: () => void }) {
           accessibilityLabel={badge === null ? 'Notifications' : `Notifications, ${unread} unread`}
           testID="bell"
         />
-      </Tooltip>
+      </Hint>
       {badge !== null && (
         <View pointerEvents="none" style={styles.badgeSpot}>
           <Badge style={styles.badge} size={18} testID="bellBadge">

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { SessionState, type Session } from '../api/session';
@@ -31,6 +31,12 @@ export function RootScreen({ session }: { session: Session }) {
     case SessionState.signedIn:
       return <MainShell session={session} />;
   }
+}
+
+/** The splash until the session is known, then `children`. */
+export function WhenSessionKnown({ session, children }: { session: Session; children: ReactNode }) {
+  const { state } = useSessionState(session);
+  return state === SessionState.loading ? <_Splash /> : children;
 }
 
 function _signedOut(session: Session) {

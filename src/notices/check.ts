@@ -42,6 +42,20 @@ function _isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * `stored` followed by those of `ids` it lacks, each once and in order, and which those were.
+ * The stored lists grow with every notice ever met, so they run to many times a reply's length:
+ * only the reply's ids go into a set, struck off in one pass over the stored list.
+ */
+function _withMissing(
+  stored: readonly string[],
+  ids: readonly string[],
+): { list: string[]; missing: ReadonlySet<string> } {
+  const missing = new Set(ids);
+  for (const id of stored) missing.delete(id);
+  return { list: stored.concat([...missing]), missing };
+}
+
 function _readNotices(reply: Record<string, unknown>): MoxNotice[] {
   const items = reply['items'] ?? [];
   if (!Array.isArray(items)) throw new NoticeReplyError('The notices reply has no list of items.');
@@ -94,19 +108,18 @@ export async function check(): Promise<CheckResult | null> {
     JSON.stringify(notices.map((notice) => notice.toJson())),
   );
 
+  const ids = notices.map((notice) => notice.id);
   const stored = await prefs.getList(seenKey(studentId));
   const firstCheck = stored === null;
-  const seen = new Set(stored ?? []);
-  const fresh = notices.filter((notice) => !seen.has(notice.id));
-  for (const notice of fresh) seen.add(notice.id);
+  const seen = _withMissing(stored ?? [], ids);
+  const fresh = notices.filter((notice) => seen.missing.has(notice.id));
   // Stored before anything is announced, so the other context never announces these again.
-  await prefs.setList(seenKey(studentId), [...seen]);
+  await prefs.setList(seenKey(studentId), seen.list);
 
   if (firstCheck) {
     // What the portal lists at the first check is old news: taken in silently, as read.
-    const read = new Set((await prefs.getList(readKey(studentId))) ?? []);
-    for (const notice of notices) read.add(notice.id);
-    await prefs.setList(readKey(studentId), [...read]);
+    const read = _withMissing((await prefs.getList(readKey(studentId))) ?? [], ids);
+    await prefs.setList(readKey(studentId), read.list);
   } else if (fresh.length > 0) {
     await initPlugin();
     for (const notice of fresh.slice(0, ANNOUNCED_ONE_BY_ONE)) {

@@ -290,8 +290,10 @@ describe('buildReceiptPdf', () => {
     const [totalRule] = fills(p, '#000000').filter(
       (s) => close(s.bottom - s.top, 2) && s.top > memo.top,
     );
-    expect(totalRule).toMatchObject({ left: RIGHT - 176.4 + 1 + 7.92, right: RIGHT - 1 - 7.92 });
-    near(word('This').top - totalRule!.bottom, 4.32);
+    if (!totalRule) throw new Error('no rule above the total');
+    near(totalRule.left, RIGHT - 176.4 + 1 + 7.92);
+    near(totalRule.right, RIGHT - 1 - 7.92);
+    near(word('This').top - totalRule.bottom, 4.32);
 
     // Signature line 30.24 pt under the taller box, at the right edge.
     const [signature] = fills(p, '#000000').filter((s) => s.top > totals.bottom);

@@ -2,15 +2,7 @@
 // receipt object. Only the two standard Times fonts and the logo are used, so the document
 // looks the same in every viewer and the build needs nothing but the logo's bytes.
 
-import {
-  PDFDocument,
-  StandardFonts,
-  radians,
-  rgb,
-  type Color,
-  type PDFFont,
-  type PDFPage,
-} from 'pdf-lib';
+import { PDFDocument, StandardFonts, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
 
 import { asNumber, asText, isObject, type Json, type JsonObject } from '../api/json';
 import type { Assets } from '../platform/types';
@@ -22,8 +14,14 @@ const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 /** The space between the blocks of the page and between the boxes of a row. */
 const GAP = 10.08;
 
-const hex = (value: number): Color =>
-  rgb(((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255);
+/** Red, green and blue, each from 0 to 1. */
+type Color = readonly [number, number, number];
+
+const hex = (value: number): Color => [
+  ((value >> 16) & 0xff) / 255,
+  ((value >> 8) & 0xff) / 255,
+  (value & 0xff) / 255,
+];
 
 const BLACK = hex(0x000000);
 const LABEL_GREY = hex(0x333333);
@@ -84,6 +82,91 @@ interface TextStyle {
   font: PDFFont;
   size: number;
   color: Color;
+}
+
+const rounded = (value: number, places: number) =>
+  String(Math.round(value * 10 ** places) / 10 ** places);
+// A thousandth of a point is far below what a viewer or printer can show.
+const num = (value: number) => rounded(value, 3);
+const colorOperands = (color: Color) => color.map((part) => rounded(part, 4)).join(' ');
+
+/**
+ * The page's content stream, written as operator text. pdf-lib's own draw calls make objects for
+ * every operator and a font resource for every text, which took most of a build's time.
+ * Coordinates are PDF points from the bottom-left corner; strokes are black and 1 pt wide.
+ */
+class _PageContent {
+  private readonly ops: string[] = ['0 0 0 RG', '1 w'];
+  private readonly fontKeys = new Map<PDFFont, string>();
+  /** The fill colour last set outside a saved state, so it is not set again. */
+  private fill: string | null = null;
+
+  constructor(
+    private readonly doc: PDFDocument,
+    private readonly page: PDFPage,
+  ) {}
+
+  private setFill(color: Color): void {
+    const operands = colorOperands(color);
+    if (operands !== this.fill) this.ops.push(`${operands} rg`);
+    this.fill = operands;
+  }
+
+  private fontKey(font: PDFFont): string {
+    let key = this.fontKeys.get(font);
+    if (key === undefined) {
+      key = this.page.node.newFontDictionary(font.name, font.ref).asString();
+      this.fontKeys.set(font, key);
+    }
+    return key;
+  }
+
+  /** A text whose baseline starts at (x, y), turned counter-clockwise by `angle` radians. */
+  text(value: string, style: TextStyle, x: number, y: number, angle = 0, opacity = 1): void {
+    const saved = opacity < 1;
+    if (saved) {
+      const state = this.doc.context.obj({ Type: 'ExtGState', ca: opacity });
+      this.ops.push(`q ${this.page.node.newExtGState('GS', state).asString()} gs`);
+    }
+    this.setFill(style.color);
+    const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
+    // Six places: the turned word is wide enough for a rounded sine to show at its ends.
+    const [c, s] = [rounded(cos, 6), rounded(sin, 6)];
+    const matrix = angle === 0 ? '1 0 0 1' : `${c} ${s} ${rounded(-sin, 6)} ${c}`;
+    this.ops.push(
+      `BT ${this.fontKey(style.font)} ${num(style.size)} Tf ${matrix} ${num(x)} ${num(y)} Tm ` +
+        `${style.font.encodeText(value).toString()} Tj ET`,
+    );
+    if (saved) {
+      this.ops.push('Q');
+      this.fill = null;
+    }
+  }
+
+  private path(x: number, y: number, width: number, height: number, paint: 'f' | 'S'): void {
+    const [x0, y0, x1, y1] = [x, y, x + width, y + height].map(num);
+    this.ops.push(`${x0} ${y0} m ${x0} ${y1} l ${x1} ${y1} l ${x1} ${y0} l h ${paint}`);
+  }
+
+  fillRect(x: number, y: number, width: number, height: number, color: Color): void {
+    this.setFill(color);
+    this.path(x, y, width, height, 'f');
+  }
+
+  strokeRect(x: number, y: number, width: number, height: number): void {
+    this.path(x, y, width, height, 'S');
+  }
+
+  image(image: PDFImage, x: number, y: number, width: number, height: number): void {
+    const key = this.page.node.newXObject('Image', image.ref).asString();
+    this.ops.push(`q ${num(width)} 0 0 ${num(height)} ${num(x)} ${num(y)} cm ${key} Do Q`);
+  }
+
+  /** Adds the stream to the page; nothing drawn after this shows. */
+  finish(): void {
+    const stream = this.doc.context.flateStream(this.ops.join('\n'));
+    this.page.node.addContentStream(this.doc.context.register(stream));
+  }
 }
 
 type Align = 'left' | 'right' | 'center';
@@ -157,7 +240,7 @@ export async function buildReceiptPdf(receipt: JsonObject, assets: Assets): Prom
   const logo = await doc.embedJpg(new Uint8Array(logoBytes));
   const regular = await doc.embedFont(StandardFonts.TimesRoman);
   const bold = await doc.embedFont(StandardFonts.TimesRomanBold);
-  const page: PDFPage = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
+  const page = new _PageContent(doc, doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]));
 
   // Both fonts encode WinAnsi; every text passes through `encodable` once, in `wrap`.
   const charset: ReadonlySet<number> = new Set(regular.getCharacterSet());
@@ -229,30 +312,22 @@ export async function buildReceiptPdf(receipt: JsonObject, assets: Assets): Prom
       draw(left, top) {
         lines.forEach((line, i) => {
           const free = boxWidth - (widths[i] ?? 0);
-          page.drawText(line, {
-            x: left + (align === 'left' ? 0 : align === 'right' ? free : free / 2),
-            y: PAGE_HEIGHT - (top + i * lineHeight + ascent),
-            font: style.font,
-            size: style.size,
-            color: style.color,
-          });
+          page.text(
+            line,
+            style,
+            left + (align === 'left' ? 0 : align === 'right' ? free : free / 2),
+            PAGE_HEIGHT - (top + i * lineHeight + ascent),
+          );
         });
       },
     };
   };
 
   const fillRect = (left: number, top: number, width: number, height: number, color: Color) =>
-    page.drawRectangle({ x: left, y: PAGE_HEIGHT - top - height, width, height, color });
-  /** A frame drawn inside the edge of the box it surrounds. */
-  const strokeRect = (left: number, top: number, width: number, height: number, line = 1) =>
-    page.drawRectangle({
-      x: left + line / 2,
-      y: PAGE_HEIGHT - top - height + line / 2,
-      width: width - line,
-      height: height - line,
-      borderColor: BLACK,
-      borderWidth: line,
-    });
+    page.fillRect(left, PAGE_HEIGHT - top - height, width, height, color);
+  /** A 1 pt black frame drawn inside the edge of the box it surrounds. */
+  const strokeRect = (left: number, top: number, width: number, height: number) =>
+    page.strokeRect(left + 0.5, PAGE_HEIGHT - top - height + 0.5, width - 1, height - 1);
   const hRule = (left: number, y: number, width: number, color: Color, line = 1) =>
     fillRect(left, y - line / 2, width, line, color);
   const vRule = (x: number, top: number, height: number, color: Color, line = 1) =>
@@ -422,12 +497,7 @@ export async function buildReceiptPdf(receipt: JsonObject, assets: Assets): Prom
     draw(left, top) {
       const scale = Math.min(LOGO_SIZE / logo.width, LOGO_SIZE / logo.height);
       const [w, h] = [logo.width * scale, logo.height * scale];
-      page.drawImage(logo, {
-        x: left + (LOGO_SIZE - w) / 2,
-        y: PAGE_HEIGHT - top - (LOGO_SIZE + h) / 2,
-        width: w,
-        height: h,
-      });
+      page.image(logo, left + (LOGO_SIZE - w) / 2, PAGE_HEIGHT - top - (LOGO_SIZE + h) / 2, w, h);
     },
   };
   const titleWidth = CONTENT_WIDTH - LOGO_SIZE - RECEIPT_BOX_WIDTH - 2 * GAP;
@@ -542,16 +612,16 @@ export async function buildReceiptPdf(receipt: JsonObject, assets: Assets): Prom
     const descent = ascent - bold.heightAtSize(size);
     const [cx, cy] = [width / 2, (ascent + descent) / 2];
     const [cos, sin] = [Math.cos(angle), Math.sin(angle)];
-    page.drawText('VOID', {
-      x: MARGIN + CONTENT_WIDTH / 2 - (cx * cos - cy * sin),
-      y: PAGE_HEIGHT - MARGIN - content.height / 2 - (cx * sin + cy * cos),
-      font: bold,
-      size,
-      color: VOID_RED,
-      opacity: 0.12,
-      rotate: radians(angle),
-    });
+    page.text(
+      'VOID',
+      t(size, { b: true, color: VOID_RED }),
+      MARGIN + CONTENT_WIDTH / 2 - (cx * cos - cy * sin),
+      PAGE_HEIGHT - MARGIN - content.height / 2 - (cx * sin + cy * cos),
+      angle,
+      0.12,
+    );
   }
+  page.finish();
 
   return doc.save();
 }

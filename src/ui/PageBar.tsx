@@ -1,9 +1,12 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Appbar, Text } from 'react-native-paper';
 
 import { BRAND_GREEN, WHITE } from './palette';
+
+// A title larger than this would leave a large system font little of the page below it.
+const TITLE_MAX_SCALE = 1.5;
 
 /** The app bar of every page: brand green, white title at the start, light status bar. */
 export function PageBar({
@@ -18,18 +21,45 @@ export function PageBar({
   children?: ReactNode;
 }) {
   return (
-    <Appbar.Header style={styles.bar} mode="small">
-      <StatusBar style="light" />
-      {onBack !== undefined && (
-        <Appbar.BackAction color={WHITE} onPress={onBack} accessibilityLabel="Back" />
-      )}
-      <Appbar.Content title={title} color={WHITE} titleStyle={styles.title} />
-      {children}
-    </Appbar.Header>
+    <View role="banner">
+      <Appbar.Header style={styles.bar} mode="small">
+        <StatusBar style="light" />
+        {onBack !== undefined && (
+          // An action of its own rather than Paper's back arrow, whose icon does not go
+          // through the app's icon setting.
+          <Appbar.Action
+            icon="arrow-left"
+            color={WHITE}
+            onPress={onBack}
+            accessibilityLabel="Back"
+            isLeading
+          />
+        )}
+        <Appbar.Content
+          // Paper keeps its title to one line, which a large system font would cut off.
+          title={
+            <Text
+              variant="titleLarge"
+              style={styles.title}
+              accessibilityRole="header"
+              maxFontSizeMultiplier={TITLE_MAX_SCALE}
+            >
+              {title}
+            </Text>
+          }
+          // Without an arrow the title starts where the cards below start.
+          style={onBack === undefined && styles.titleAlone}
+        />
+        {children}
+      </Appbar.Header>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: BRAND_GREEN },
-  title: { fontWeight: '600' },
+  // The bar grows when its title takes two lines.
+  bar: { backgroundColor: BRAND_GREEN, height: 'auto', minHeight: 64 },
+  title: { color: WHITE, fontWeight: '600', paddingVertical: 8 },
+  // The bar's own 4 px and these 12 make the 16 of the cards.
+  titleAlone: { marginLeft: 12 },
 });

@@ -23,7 +23,9 @@ export function PushedPage({
       <PageBar title={title} onBack={() => navigation.goBack()}>
         {actions}
       </PageBar>
-      <View style={styles.body}>{children}</View>
+      <View style={styles.body} role="main">
+        {children}
+      </View>
     </View>
   );
 }

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { ERROR_RED } from './palette';
@@ -12,6 +22,25 @@ const SnackbarContext = createContext<SnackbarApi>({ show: () => {} });
 
 export function useSnackbar(): SnackbarApi {
   return useContext(SnackbarContext);
+}
+
+/** Keeps the message bar above a bar at the bottom of a page; the remover undoes it. */
+type KeepClear = (height: number) => () => void;
+
+const ClearanceContext = createContext<KeepClear>(() => () => {});
+
+/**
+ * While the calling page is the one shown, the message bar stands above the `height` at the
+ * bottom of the screen that the page's own bar takes (the tab bar, an action bar). That bar
+ * already holds the safe area below it.
+ */
+export function useSnackbarClearance(height: number): void {
+  const keepClear = useContext(ClearanceContext);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (!focused || height <= 0) return undefined;
+    return keepClear(height);
+  }, [focused, height, keepClear]);
 }
 
 interface Shown {
@@ -31,16 +60,31 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     }));
   }, []);
   const api = useMemo(() => ({ show }), [show]);
+
+  // The page shown last keeps the bar clear of its own bottom bar; the one beneath it takes
+  // over when it closes.
+  const [clearances, setClearances] = useState<readonly { id: number; height: number }[]>([]);
+  const nextId = useRef(0);
+  const keepClear = useCallback<KeepClear>((height) => {
+    nextId.current += 1;
+    const id = nextId.current;
+    setClearances((now) => [...now, { id, height }]);
+    return () => setClearances((now) => now.filter((entry) => entry.id !== id));
+  }, []);
+  const clearance = clearances.at(-1)?.height ?? 0;
+
   return (
     <SnackbarContext.Provider value={api}>
-      {children}
+      <ClearanceContext.Provider value={keepClear}>{children}</ClearanceContext.Provider>
       <Snackbar
         key={shown?.key}
         visible={shown !== null}
         onDismiss={() => setShown(null)}
         duration={4000}
         style={shown?.error ? { backgroundColor: ERROR_RED } : undefined}
+        wrapperStyle={clearance > 0 && { bottom: clearance, paddingBottom: 0 }}
         accessibilityLiveRegion="polite"
+        testID="snackbar"
       >
         {shown?.message ?? ''}
       </Snackbar>

@@ -2,6 +2,7 @@
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
@@ -10,6 +11,8 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
+import { nativeLabel } from './a11y';
+import { spokenAmounts } from './formats';
 import { Icon, type IconName } from './icons';
 import {
   BRAND_GREEN,
@@ -36,6 +39,10 @@ export interface PageRefresh {
 // so renderers need not pass it along themselves.
 export const PageRefreshContext = createContext<PageRefresh | null>(null);
 
+// In a browser the list takes the focus, so that the keyboard can scroll it even where it
+// holds nothing else to focus.
+const KEYBOARD_SCROLL = Platform.OS === 'web' ? { tabIndex: 0 as const } : {};
+
 /** The parts one below the other in a vertical list that can always be pulled. */
 export function PageList({
   children,
@@ -54,6 +61,7 @@ export function PageList({
       // Short content must still be pullable.
       alwaysBounceVertical
       overScrollMode="always"
+      {...KEYBOARD_SCROLL}
     >
       {children}
     </ScrollView>
@@ -168,14 +176,19 @@ export function InfoRow({
   value: string;
   bold?: boolean;
 }) {
+  const shown = value === '' ? '—' : value;
   return (
     // One element for screen readers, so the label is read with its value.
-    <View style={styles.infoRow} accessible>
+    <View
+      style={styles.infoRow}
+      accessible
+      {...nativeLabel(`${label}, ${value === '' ? 'none' : spokenAmounts(value)}`)}
+    >
       <Text variant="bodyMedium" style={[styles.infoLabel, bold ? styles.bold : styles.muted]}>
         {label}
       </Text>
       <Text variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
-        {value === '' ? '—' : value}
+        {shown}
       </Text>
     </View>
   );

@@ -26,12 +26,14 @@ export function outlinedField(label: string, idleOutline: string, background: st
   };
 }
 
-/** The message under a form's fields, read out when it appears; nothing when there is none. */
+/**
+ * The message under a form's fields, read out when it appears. Its line is kept while there is
+ * no message, so the form does not move when one appears.
+ */
 export function FormError({ message }: { message: string | null }) {
-  if (message === null) return null;
   return (
-    <Text style={styles.error} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      {message}
+    <Text style={styles.error} role="alert" accessibilityLiveRegion="polite" testID="formError">
+      {message ?? '\u00A0'}
     </Text>
   );
 }
@@ -54,7 +56,8 @@ export function BusyButton({
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       testID={testID}
       style={({ pressed }) => [
         styles.button,

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { Json } from '../api/json';
-import { gpa, hours, money, niceDate, numericValue } from './formats';
+import { gpa, hours, money, niceDate, numericValue, spokenAmounts } from './formats';
 
 const MAX_DIGITS =
   '179,769,313,486,231,570,814,527,423,731,704,356,798,070,567,525,844,996,598,917,476,803,' +
@@ -264,6 +264,30 @@ describe('niceDate', () => {
           );
         },
       ),
+    );
+  });
+});
+
+describe('spokenAmounts', () => {
+  it.each([
+    ['US$1,234.50', '$1,234.50'],
+    ['-US$250.00', 'minus $250.00'],
+    ['\u2212US$2,555.00', 'minus $2,555.00'],
+    ['+US$5,155.00', 'plus $5,155.00'],
+    ['Paid US$10.00 of US$1,000,000.00.', 'Paid $10.00 of $1,000,000.00.'],
+    ['GPA 3.50', 'GPA 3.50'],
+    ['US$ alone', 'US$ alone'],
+  ])('%s is said as %s', (shown, said) => {
+    expect(spokenAmounts(shown)).toBe(said);
+  });
+
+  it('says every amount that money writes', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e12, max: 1e12, noNaN: true }), (value) => {
+        const said = spokenAmounts(money(value));
+        expect(said).not.toContain('US$');
+        expect(said).toMatch(/^(minus )?\$\d{1,3}(,\d{3})*\.\d{2}$/);
+      }),
     );
   });
 });

@@ -137,3 +137,21 @@ export function niceDate(text: string): string {
   // The year as a plain number: no padding, "-44" for the ISO year -0044, "0" for 0000.
   return `${date.day} ${name} ${String(date.year)}`;
 }
+
+const AMOUNT = /([-+\u2212]?)US\$(\d[\d,]*\.\d{2})/g;
+const SIGN_WORDS: Readonly<Record<string, string>> = {
+  '-': 'minus ',
+  '\u2212': 'minus ',
+  '+': 'plus ',
+};
+
+/**
+ * A text as a screen reader should say it: every amount as "$1,234.50", which speech engines
+ * read as dollars and cents, with its sign as a word; not every engine reads "US$" or a bare
+ * minus sign that way.
+ */
+export function spokenAmounts(text: string): string {
+  return text.replace(AMOUNT, (_match, sign: string, digits: string) => {
+    return `${SIGN_WORDS[sign] ?? ''}$${digits}`;
+  });
+}

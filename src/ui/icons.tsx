@@ -25,10 +25,11 @@ type PaperIconProps = {
   testID?: string;
 };
 
-// As Paper draws its icons: pictures that screen readers pass over.
+// Pictures that screen readers pass over: every one sits on a control with its own label or
+// beside a text that says the same. (Paper marks them as images without a name on web.)
 const hidden =
   Platform.OS === 'web'
-    ? ({ role: 'img', focusable: false } as const)
+    ? ({ 'aria-hidden': true, focusable: false } as const)
     : ({
         accessibilityElementsHidden: true,
         importantForAccessibility: 'no-hide-descendants',

@@ -7,6 +7,7 @@ import {
 import { DefaultTheme as MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 import {
+  BLACK,
   BRAND_GREEN,
   CARD_BORDER,
   ERROR_RED,
@@ -35,7 +36,7 @@ export function buildTheme(): MD3Theme {
       background: PAGE_BACKGROUND,
       surface: WHITE,
       onSurfaceVariant: MUTED_GREY,
-      outline: '#000000',
+      outline: BLACK,
       outlineVariant: CARD_BORDER,
     },
   };

@@ -28,6 +28,7 @@ import {
   MUTED_GREY,
   WHITE,
 } from '../../ui/palette';
+import { useDialogKeys } from '../../ui/useDialogKeys';
 import { usePortalReply } from '../../ui/usePortalReply';
 import { useSignOut } from '../../ui/useSignOut';
 
@@ -69,6 +70,7 @@ export function AccountScreen({ session }: { session: Session }) {
   const navigation = useNavigation<StackNavigation>();
   const { signOut, busy } = useSignOut(session);
   const [asking, setAsking] = useState(false);
+  useDialogKeys('signOutQuestion', asking, () => setAsking(false));
 
   const entries = (
     <_Entries
@@ -195,7 +197,8 @@ function _Entry({
       disabled={busy}
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       style={styles.entry}
     >
       <View style={styles.entryRow}>
@@ -254,7 +257,12 @@ function _SignOutDialog({
 }) {
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={() => onAnswer(false)} style={styles.dialog}>
+      <Dialog
+        visible={visible}
+        onDismiss={() => onAnswer(false)}
+        style={styles.dialog}
+        testID="signOutQuestion"
+      >
         <Dialog.Title>Sign out?</Dialog.Title>
         <Dialog.Content>
           <Text variant="bodyMedium">You will need your password to sign in again.</Text>

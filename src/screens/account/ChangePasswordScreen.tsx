@@ -6,7 +6,7 @@ import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 import type { Session } from '../../api/session';
 import { BusyButton, CURRENT_PASSWORD_HINT, FormError, outlinedField } from '../../ui/form';
 import { PageBar } from '../../ui/PageBar';
-import { PAGE_BACKGROUND, WHITE } from '../../ui/palette';
+import { BLACK, PAGE_BACKGROUND, WHITE } from '../../ui/palette';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { useBusyForm } from '../../ui/useBusyForm';
 import { useSignOut } from '../../ui/useSignOut';
@@ -74,7 +74,11 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
           </Button>
         )}
       </PageBar>
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.body}
+        keyboardShouldPersistTaps="handled"
+      >
         {forced && <Text variant="bodyLarge">{INTRO}</Text>}
         <TextInput
           {..._field(forced ? 'Temporary password' : 'Current password')}
@@ -116,7 +120,7 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
 
 /** Every field hides what it holds and has no control to reveal it. */
 function _field(label: string) {
-  return { ...outlinedField(label, 'rgba(0, 0, 0, 0.6)', WHITE), secureTextEntry: true };
+  return { ...outlinedField(label, BLACK, WHITE), secureTextEntry: true };
 }
 
 const styles = StyleSheet.create({

@@ -12,6 +12,7 @@ import { InfoRow, Notice, NoticeKind, PageList, Pill, SectionCard } from '../../
 import { CourseTile } from '../../ui/CourseTile';
 import { money, niceDate } from '../../ui/formats';
 import { ERROR_RED, MUTED_GREY, WHITE } from '../../ui/palette';
+import { useDialogKeys } from '../../ui/useDialogKeys';
 import { useMounted } from '../../ui/useMounted';
 import { usePortalReply } from '../../ui/usePortalReply';
 import { useSnackbar } from '../../ui/SnackbarHost';
@@ -319,6 +320,8 @@ function useDropQuestion(): { ask: (label: string) => Promise<boolean>; dialog: 
       }),
     [],
   );
+
+  useDialogKeys('dropQuestion', open, () => answer(false));
 
   // Leaving the page answers no.
   useEffect(

@@ -120,7 +120,8 @@ describe('the bill tab', () => {
     ).toBeOnTheScreen();
     expect(screen.queryByText(/Balance US\$/)).toBeNull();
     expect(rowButtons()).toEqual([
-      'Payment · Online payment, 12 Aug 2025 · 2025/2026 Sem 1 · RC/2025-010012, −US$1,200.00',
+      // Said as dollars and cents, the sign as a word.
+      'Payment · Online payment, 12 Aug 2025 · 2025/2026 Sem 1 · RC/2025-010012, minus $1,200.00',
     ]);
   });
 });

@@ -12,7 +12,8 @@ import type { Session } from '../../api/session';
 import { ApiPage } from '../../ui/ApiPage';
 import { CardList, InfoRow, PageList, Pill, SectionCard } from '../../ui/components';
 import { CourseTile } from '../../ui/CourseTile';
-import { money, niceDate } from '../../ui/formats';
+import { nativeLabel } from '../../ui/a11y';
+import { money, niceDate, spokenAmounts } from '../../ui/formats';
 import { Icon, type IconName } from '../../ui/icons';
 import type { StackNavigation } from '../../ui/navigation';
 import {
@@ -87,9 +88,11 @@ function _Row({
   onPress: (() => void) | null;
   children: ReactNode;
 }) {
+  // The phone says an amount in dollars and cents; a browser reads the row as shown.
+  const said = nativeLabel(spokenAmounts(label));
   if (onPress === null) {
     return (
-      <View style={styles.row} accessible accessibilityLabel={label}>
+      <View style={styles.row} accessible {...said}>
         {children}
       </View>
     );
@@ -98,7 +101,7 @@ function _Row({
     <TouchableRipple
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...said}
       accessibilityHint="Opens the receipt"
     >
       <View style={styles.row}>{children}</View>
@@ -158,9 +161,11 @@ function _TxTile({
           {subtitle}
         </Text>
       </View>
-      <Text variant="bodyLarge" style={[styles.amount, { color: colour }]}>
-        {amount}
-      </Text>
+      <View style={styles.rowEnd}>
+        <Text variant="bodyLarge" style={[styles.amount, { color: colour }]}>
+          {amount}
+        </Text>
+      </View>
     </_Row>
   );
 }
@@ -281,14 +286,16 @@ function _ReceiptRow({ summary, onOpen }: { summary: JsonObject; onOpen: OpenRec
           {subtitle}
         </Text>
       </View>
-      <Text variant="bodyLarge" style={[styles.amount, { color: OK_GREEN }]}>
-        {amount}
-      </Text>
-      {sysref !== null && (
-        <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
-          <Icon name="chevron-right" size={24} color={MUTED_GREY} />
-        </View>
-      )}
+      <View style={styles.rowEnd}>
+        <Text variant="bodyLarge" style={[styles.amount, { color: OK_GREEN }]}>
+          {amount}
+        </Text>
+        {sysref !== null && (
+          <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
+            <Icon name="chevron-right" size={24} color={MUTED_GREY} />
+          </View>
+        )}
+      </View>
     </_Row>
   );
 }
@@ -389,8 +396,18 @@ const styles = StyleSheet.create({
   // it is left to the tab view, and up-and-down stays the pages' scrolling.
   pager: Platform.select<ViewStyle>({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),
   idle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  // List rows without side padding, so they line up with the card's other contents.
-  row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 10 },
+  // List rows without side padding, so they line up with the card's other contents. When a
+  // large system font leaves the texts too little room beside the amount, the amount moves to
+  // a line of its own, still at the right.
+  row: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: 12,
+    rowGap: 4,
+    paddingVertical: 10,
+  },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 4, marginLeft: 'auto' },
   badge: {
     width: 40,
     height: 40,
@@ -398,7 +415,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  rowTexts: { flex: 1 },
+  rowTexts: { flex: 1, minWidth: 140 },
   rowTitle: { fontWeight: '600' },
   amount: { fontWeight: '700', flexShrink: 0 },
   muted: { color: MUTED_GREY },

@@ -137,8 +137,8 @@ const styles = StyleSheet.create({
   // Grows with the system font size, staying round for one or two characters.
   gradeCircle: {
     minWidth: 40,
-    minHeight: 40,
-    paddingHorizontal: 4,
+    aspectRatio: 1,
+    padding: 4,
     borderRadius: 999,
     backgroundColor: INFO_BACKGROUND,
     alignItems: 'center',

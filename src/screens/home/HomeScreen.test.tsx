@@ -29,16 +29,19 @@ async function openHome(reply: unknown) {
 
 const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^${label}`) });
 
-/** The figure a tile shows, after checking it is read as shown (a dash as "not available"). */
+/**
+ * The figure a tile shows, after checking it is read as shown: label, then figure, an amount in
+ * dollars and cents, a dash as "not available".
+ */
 function tileValue(label: string): string {
-  const [shownLabel, value] = within(tile(label))
+  const [shownLabel, value = ''] = within(tile(label))
     .getAllByText(/./, exact)
     .map((line) => line.props.children as string);
   expect(shownLabel).toBe(label);
   expect(tile(label).props.accessibilityLabel).toBe(
-    value === '—' ? `${label} not available` : undefined,
+    value === '—' ? `${label} not available` : `${label}, ${value.replace('US$', '$')}`,
   );
-  return value ?? '';
+  return value;
 }
 
 describe('HomeScreen', () => {

@@ -1,5 +1,5 @@
 // The dashboard: the current period at a glance, from the one "dashboard" reply.
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -9,7 +9,8 @@ import type { Session } from '../../api/session';
 import { ApiPage } from '../../ui/ApiPage';
 import { CourseTile } from '../../ui/CourseTile';
 import { InfoRow, Notice, NoticeKind, PageList, SectionCard } from '../../ui/components';
-import { gpa, hours, money, niceDate } from '../../ui/formats';
+import { nativeLabel } from '../../ui/a11y';
+import { gpa, hours, money, niceDate, spokenAmounts } from '../../ui/formats';
 import { CARD_BORDER, HEADING_GREEN, MUTED_GREY, WHITE } from '../../ui/palette';
 
 // The shell's tab numbers the tiles lead to, with the page each one opens.
@@ -85,15 +86,7 @@ function _Dashboard({ reply, onTab }: { reply: JsonObject; onTab: (tab: number) 
         </Text>
       </View>
       {completed && <Notice text="You have completed your program." kind={NoticeKind.ok} />}
-      <View style={styles.grid}>
-        {[stats.slice(0, 2), stats.slice(2)].map((row) => (
-          <View key={row[0]?.label} style={styles.gridRow}>
-            {row.map((stat) => (
-              <_Stat key={stat.label} {...stat} onTap={() => onTab(stat.target.tab)} />
-            ))}
-          </View>
-        ))}
-      </View>
+      <StatGrid stats={stats} onTab={onTab} />
       <SectionCard title="Account summary">
         <InfoRow label="Total bill (this period)" value={money(account['bill'])} />
         <InfoRow label="Total paid" value={money(account['payment'])} />
@@ -109,29 +102,92 @@ function _Dashboard({ reply, onTab }: { reply: JsonObject; onTab: (tab: number) 
   );
 }
 
-/** A figure tile: the whole card opens the tab behind the figure. */
-function _Stat({ label, value, compact, target, onTap }: StatSpec & { onTap: () => void }) {
+const GRID_GAP = 12;
+const TILE_PADDING = 14;
+const TILE_SHAPE = 1.7;
+
+/**
+ * The tiles two by two, each 1.7 times as wide as high. A figure is never broken or cut: a tile
+ * grows when its texts need more room, and when a figure is wider than a tile (a large system
+ * font, a long amount) the tiles stand one below the other, as high as their texts.
+ */
+function StatGrid({ stats, onTab }: { stats: StatSpec[]; onTab: (tab: number) => void }) {
+  const [width, setWidth] = useState(0);
+  const [widest, setWidest] = useState<Record<string, number>>({});
+  const tileWidth = (width - GRID_GAP) / 2;
+  const figureRoom = tileWidth - 2 * TILE_PADDING;
+  const oneColumn = width > 0 && Object.values(widest).some((w) => w > figureRoom);
+  const rows = oneColumn ? stats.map((stat) => [stat]) : [stats.slice(0, 2), stats.slice(2)];
+  // A tile alone in its row is only as high as its texts.
+  let height: number | null = null;
+  if (width > 0) height = oneColumn ? 0 : tileWidth / TILE_SHAPE;
   return (
-    <View style={styles.stat}>
+    <View style={styles.grid} onLayout={(event) => setWidth(event.nativeEvent.layout.width)}>
+      {rows.map((row) => (
+        <View key={row[0]?.label} style={styles.gridRow}>
+          {row.map((stat) => (
+            <_Stat
+              key={stat.label}
+              {...stat}
+              minHeight={height}
+              onTap={() => onTab(stat.target.tab)}
+            />
+          ))}
+        </View>
+      ))}
+      {/* The figures at their natural width, unseen, to decide the columns. */}
+      <View style={styles.measure} pointerEvents="none" aria-hidden>
+        {stats
+          .filter((stat) => !stat.compact)
+          .map((stat) => (
+            <View
+              key={stat.label}
+              style={styles.measured}
+              onLayout={(event) => {
+                const measured = event.nativeEvent.layout.width;
+                setWidest((known) =>
+                  known[stat.label] === measured ? known : { ...known, [stat.label]: measured },
+                );
+              }}
+            >
+              <Text style={styles.statValue}>{stat.value}</Text>
+            </View>
+          ))}
+      </View>
+    </View>
+  );
+}
+
+/** A figure tile: the whole card opens the tab behind the figure. */
+function _Stat({
+  label,
+  value,
+  compact,
+  target,
+  minHeight,
+  onTap,
+}: StatSpec & {
+  /** Null until the grid has been measured. */
+  minHeight: number | null;
+  onTap: () => void;
+}) {
+  return (
+    <View style={[styles.stat, minHeight === null ? styles.statShape : { minHeight }]}>
       <TouchableRipple
         onPress={onTap}
         style={styles.statTouch}
         accessibilityRole="button"
-        // Read as shown, label then figure; only the dash would say nothing aloud.
-        accessibilityLabel={value === '—' ? `${label} not available` : undefined}
+        // Label then figure, as shown; the dash alone would say nothing aloud.
+        {...(value === '—'
+          ? { accessibilityLabel: `${label} not available` }
+          : nativeLabel(`${label}, ${spokenAmounts(value)}`))}
         accessibilityHint={target.hint}
       >
         <View style={styles.statTexts}>
-          <Text variant="labelMedium" style={styles.muted} numberOfLines={2}>
+          <Text variant="labelMedium" style={styles.muted}>
             {label}
           </Text>
-          <Text
-            style={[styles.statValue, compact && styles.statValueCompact]}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-          >
-            {value}
-          </Text>
+          <Text style={[styles.statValue, compact && styles.statValueCompact]}>{value}</Text>
         </View>
       </TouchableRipple>
     </View>
@@ -187,18 +243,21 @@ const styles = StyleSheet.create({
   greeting: { marginHorizontal: 16, marginTop: 8, marginBottom: 16, gap: 2 },
   welcome: { color: HEADING_GREEN, fontWeight: '700', marginBottom: 4 },
   muted: { color: MUTED_GREY },
-  grid: { marginHorizontal: 16, marginBottom: 12, gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
+  grid: { marginHorizontal: 16, marginBottom: 12, gap: GRID_GAP },
+  gridRow: { flexDirection: 'row', gap: GRID_GAP },
+  measure: { position: 'absolute', top: 0, left: 0, width: 4000, opacity: 0 },
+  measured: { alignSelf: 'flex-start' },
   stat: {
     flex: 1,
-    aspectRatio: 1.7,
     backgroundColor: WHITE,
     borderColor: CARD_BORDER,
     borderWidth: 1,
     borderRadius: 14,
     overflow: 'hidden',
   },
-  statTouch: { flex: 1, padding: 14, justifyContent: 'center' },
+  // Until the grid is measured.
+  statShape: { aspectRatio: TILE_SHAPE },
+  statTouch: { flex: 1, padding: TILE_PADDING, justifyContent: 'center' },
   statTexts: { gap: 6 },
   statValue: { color: HEADING_GREEN, fontWeight: '700', fontSize: 22, lineHeight: 28 },
   statValueCompact: { fontSize: 15, lineHeight: 20 },

@@ -6,7 +6,8 @@ import { Button, Divider, Icon, Text, TouchableRipple } from 'react-native-paper
 import { Notices } from '../../notices/model';
 import type { MoxNotice } from '../../notices/MoxNotice';
 import { Notice, NoticeKind, PageList } from '../../ui/components';
-import { niceDate } from '../../ui/formats';
+import { nativeLabel, WebOnlyWords } from '../../ui/a11y';
+import { niceDate, spokenAmounts } from '../../ui/formats';
 import {
   BRAND_GREEN,
   CARD_BORDER,
@@ -138,14 +139,14 @@ function _NoticeRow({
   onPress: (notice: MoxNotice) => void;
 }) {
   const date = notice.date === null ? null : niceDate(notice.date);
-  const label = [notice.title, notice.body, date, read ? null : 'unread']
+  const label = [notice.title, spokenAmounts(notice.body), date, read ? null : 'unread']
     .filter((part) => part !== null && part !== '')
     .join(', ');
   return (
     <TouchableRipple
       onPress={() => onPress(notice)}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      {...nativeLabel(label)}
       style={[
         styles.row,
         date === null ? styles.twoLines : styles.threeLines,
@@ -178,6 +179,7 @@ function _NoticeRow({
               {date}
             </Text>
           )}
+          {!read && <WebOnlyWords>Unread</WebOnlyWords>}
         </View>
       </View>
     </TouchableRipple>

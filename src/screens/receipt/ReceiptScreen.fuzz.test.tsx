@@ -13,6 +13,8 @@ import { ReceiptScreen } from './ReceiptScreen';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: () => {}, goBack: () => {} }),
+  // The page keeps the snack bar clear of its action bar while it is the page shown.
+  useIsFocused: () => true,
 }));
 
 jest.setTimeout(fuzzTimeout(60_000));

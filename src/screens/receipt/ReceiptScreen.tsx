@@ -2,7 +2,7 @@
 // phone, previewed, and saved, printed or shared as those same bytes.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton, Tooltip } from 'react-native-paper';
+import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { receiptPath } from '../../api/endpoints';
@@ -10,10 +10,11 @@ import { flag, isObject, text, type JsonObject } from '../../api/json';
 import { ApiException, type Session } from '../../api/session';
 import type { PdfFile, PdfPreviewProps } from '../../platform/types';
 import { ErrorRetry, Notice, NoticeKind } from '../../ui/components';
+import { Hint } from '../../ui/Hint';
 import { CARD_BORDER, HEADING_GREEN, WHITE } from '../../ui/palette';
 import { PushedPage } from '../../ui/PushedPage';
 import { useReceiptServices } from '../../ui/receiptServices';
-import { useSnackbar } from '../../ui/SnackbarHost';
+import { useSnackbar, useSnackbarClearance } from '../../ui/SnackbarHost';
 import { useMounted } from '../../ui/useMounted';
 
 const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please try again.';
@@ -54,6 +55,9 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
     Preview: null,
   });
   const [busy, setBusy] = useState(false);
+  // Messages stand above the action bar rather than over it.
+  const [barHeight, setBarHeight] = useState(0);
+  useSnackbarClearance(state.bytes === null ? 0 : barHeight);
   // The document handed to the services, and whether one of them runs: refs, so that a second
   // tap before the next draw already finds them.
   const file = useRef<PdfFile | null>(null);
@@ -150,7 +154,10 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
         <View style={styles.fill}>
           <Preview bytes={bytes} />
         </View>
-        <View style={[styles.actions, { paddingBottom: 12 + insets.bottom }]}>
+        <View
+          style={[styles.actions, { paddingBottom: 12 + insets.bottom }]}
+          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
+        >
           <Button
             mode="contained"
             icon="download"
@@ -161,7 +168,7 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
           >
             Download PDF
           </Button>
-          <Tooltip title="Print">
+          <Hint title="Print">
             <IconButton
               icon="printer"
               iconColor={HEADING_GREEN}
@@ -169,8 +176,8 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
               disabled={busy}
               accessibilityLabel="Print"
             />
-          </Tooltip>
-          <Tooltip title="Share">
+          </Hint>
+          <Hint title="Share">
             <IconButton
               icon="share-variant"
               iconColor={HEADING_GREEN}
@@ -178,7 +185,7 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
               disabled={busy}
               accessibilityLabel="Share"
             />
-          </Tooltip>
+          </Hint>
         </View>
       </>
     );
