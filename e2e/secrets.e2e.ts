@@ -117,7 +117,9 @@ test('the token is nowhere but the key store, and sealed there', async ({ page, 
   await page.getByRole('tab', { name: 'Grades' }).click();
   await expect(page.getByText('Simulated failure.')).toBeVisible();
   await page.reload();
-  await expectShell(page);
+  // The restored shell opens where it was left.
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect(page.getByText('Cumulative')).toBeVisible();
 
   const places = await stored(page);
   const cookies = await context.cookies();
