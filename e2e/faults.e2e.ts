@@ -494,12 +494,19 @@ test.beforeAll(async () => {
 
 for (const endpoint of ENDPOINTS) {
   test(`every fault on ${endpoint.name}`, async ({ page }) => {
-    test.setTimeout(FAULTS.length * 30_000);
+    test.setTimeout(FAULTS.length * 70_000);
     const outcomes: Record<string, string> = {};
     for (const fault of FAULTS) {
       let outcome = 'right';
+      let timer: ReturnType<typeof setTimeout> | undefined;
       try {
-        await endpoint.run(page, fault);
+        // A case that hangs fails on its own instead of using up the test.
+        await Promise.race([
+          endpoint.run(page, fault),
+          new Promise((_resolve, reject) => {
+            timer = setTimeout(() => reject(new Error('the case did not end within 60 s')), 60_000);
+          }),
+        ]);
       } catch (error) {
         // The first line and the locator say what was missing.
         const lines = String(error instanceof Error ? error.message : error).split('\n');
@@ -507,6 +514,7 @@ for (const endpoint of ENDPOINTS) {
           .filter((l, i) => i === 0 || /^\s*(Locator|Expected|Received)/.test(l))
           .join(' ');
       } finally {
+        clearTimeout(timer);
         await page.unrouteAll({ behavior: 'ignoreErrors' });
         await scenario({ action: 'clearFaults' });
       }

@@ -10,6 +10,8 @@ const only = process.argv.slice(2);
 const scripts = readdirSync(benchFolder)
   .filter((name) => name.endsWith('.ts'))
   .filter((name) => only.length === 0 || only.includes(name.replace(/\.ts$/, '')))
+  // The soak runs for half an hour on a build of its own: npm run soak, or by name.
+  .filter((name) => name !== 'soak.ts' || only.includes('soak'))
   .sort();
 
 const workDir = mkdtempSync(join(tmpdir(), 'mox-bench-'));
