@@ -3,6 +3,7 @@ const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { withIconSubset } = require('./scripts/metroIcons');
+const { withoutUnusedPdfParts } = require('./scripts/metroPdfLib');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,11 +18,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 };
 
 // Each module runs when first used instead of all at start-up: the sign-in screen needs few.
+// On Android only the app's own imports are made lazy, which keeps pdf-lib, the web view and the
+// signed-in pages out of the start-up path; inlining every library's requires as well would add
+// about 60 KB of bytecode for little. Metro asks `file in blockList` for each file.
+const NOT_INLINED_ON_ANDROID = new Proxy(
+  {},
+  { has: (_target, file) => String(file).includes(`${path.sep}node_modules${path.sep}`) },
+);
 const expoTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (...args) => {
-  const options = await expoTransformOptions(...args);
-  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = await expoTransformOptions(entryPoints, options, ...rest);
+  const inlineRequires =
+    options.platform === 'android' ? { blockList: NOT_INLINED_ON_ANDROID } : true;
+  return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
-// Last: it wraps whatever resolver is already set.
-module.exports = withIconSubset(config);
+// Last: each wraps whatever resolver is already set.
+module.exports = withIconSubset(withoutUnusedPdfParts(config));

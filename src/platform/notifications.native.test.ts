@@ -1,9 +1,9 @@
-import * as Notifications from 'expo-notifications';
+import * as Notifications from './expoNotifications';
 
 import { NOTICE_STYLE, NOTICES_CHANNEL } from '../notices/deviceNotifications';
 import { argbText, createNotifications } from './notifications.native';
 
-jest.mock('expo-notifications', () => ({
+jest.mock('./expoNotifications', () => ({
   AndroidImportance: { HIGH: 6 },
   AndroidNotificationPriority: { HIGH: 'high' },
   AndroidNotificationVisibility: { PRIVATE: 2 },
