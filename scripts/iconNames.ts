@@ -8,7 +8,10 @@ export const ROOT = join(__dirname, '..');
 export const ICON_FONT_DIR =
   'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons';
 export const FULL_GLYPH_MAP = `${ICON_FONT_DIR}/glyphmaps/MaterialCommunityIcons.json`;
-export const ICON_FONT_FILE = `${ICON_FONT_DIR}/Fonts/MaterialCommunityIcons.ttf`;
+/** The full font, which the subset is cut from. */
+export const FULL_ICON_FONT = `${ICON_FONT_DIR}/Fonts/MaterialCommunityIcons.ttf`;
+/** The font the app ships: only the glyphs of the subset map. */
+export const ICON_FONT_FILE = 'assets/fonts/MoxIcons.ttf';
 export const SUBSET_FILE = 'src/ui/iconGlyphs.json';
 export const WEB_PAGE_FILE = 'public/index.html';
 
@@ -182,4 +185,38 @@ export function withPreloadedFont(html: string, href: string): string {
   const link = ['<link', ...attributes.map((a) => `  ${a}`), '/>'].join('\n    ');
   if (PRELOAD.test(html)) return html.replace(PRELOAD, link);
   return html.replace(/\n(\s*)<title>/, `\n$1${link}\n$1<title>`);
+}
+
+/** The code points a TrueType font maps to glyphs (its Unicode cmap subtables, formats 4 and 12). */
+export function fontCodePoints(font: Buffer): Set<number> {
+  const tables = font.readUInt16BE(4);
+  let cmap = -1;
+  for (let i = 0; i < tables; i++) {
+    const entry = 12 + i * 16;
+    if (font.toString('latin1', entry, entry + 4) === 'cmap') cmap = font.readUInt32BE(entry + 8);
+  }
+  if (cmap < 0) throw new Error('the font has no cmap table');
+  const points = new Set<number>();
+  const subtables = font.readUInt16BE(cmap + 2);
+  for (let i = 0; i < subtables; i++) {
+    const at = cmap + font.readUInt32BE(cmap + 4 + i * 8 + 4);
+    const format = font.readUInt16BE(at);
+    if (format === 12) {
+      const groups = font.readUInt32BE(at + 12);
+      for (let g = 0; g < groups; g++) {
+        const group = at + 16 + g * 12;
+        const end = font.readUInt32BE(group + 4);
+        for (let code = font.readUInt32BE(group); code <= end; code++) points.add(code);
+      }
+    } else if (format === 4) {
+      const segments = font.readUInt16BE(at + 6) / 2;
+      for (let s = 0; s < segments; s++) {
+        const end = font.readUInt16BE(at + 14 + s * 2);
+        const start = font.readUInt16BE(at + 16 + segments * 2 + s * 2);
+        // The last segment only closes the table.
+        if (start !== 0xffff) for (let code = start; code <= end; code++) points.add(code);
+      }
+    }
+  }
+  return points;
 }

@@ -2,7 +2,10 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import {
+  fontCodePoints,
   FULL_GLYPH_MAP,
+  FULL_ICON_FONT,
+  ICON_FONT_FILE,
   iconFontWebPath,
   PAPER_GLYPHS,
   preloadedFont,
@@ -68,6 +71,18 @@ describe('the icon glyph subset', () => {
       { file: 'b.tsx', name: 'tick' },
       { file: 'b.tsx', name: 'block' },
     ]);
+  });
+
+  it('ships a font that draws every glyph of the map, and little else', () => {
+    const shipped = fontCodePoints(readFileSync(join(ROOT, ICON_FONT_FILE)));
+    const codes = Object.values(readGlyphMap(SUBSET_FILE));
+    const missing = codes.filter((code) => !shipped.has(code)).map((code) => code.toString(16));
+    expect({ missing, fix: REGENERATE }).toEqual({ missing: [], fix: REGENERATE });
+    // The reader itself: the full font maps thousands of the same code points.
+    const all = fontCodePoints(readFileSync(join(ROOT, FULL_ICON_FONT)));
+    expect(all.size).toBeGreaterThan(6000);
+    expect(codes.every((code) => all.has(code))).toBe(true);
+    expect(shipped.size).toBeLessThan(codes.length + 10);
   });
 
   it('is preloaded by the web page at the address the build serves the font', () => {

@@ -1,5 +1,5 @@
 // The app's one icon font, MaterialCommunityIcons, with a glyph map of only the icons it draws
-// (scripts/iconGlyphs.ts writes iconGlyphs.json): the full map would weigh 217 KB at start-up.
+// (scripts/iconGlyphs.ts writes iconGlyphs.json and the font): the full map would weigh 217 KB at start-up.
 // The Metro config hands this module to every import of a full icon set, Paper's own included.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';
@@ -7,8 +7,8 @@ import { Platform } from 'react-native';
 
 import glyphs from './iconGlyphs.json';
 
-const font =
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialCommunityIcons.ttf') as number;
+// MaterialCommunityIcons cut down to the same glyphs (scripts/iconGlyphs.ts), 1.3 MB to a few KB.
+const font = require('../../assets/fonts/MoxIcons.ttf') as number;
 
 export const Icon = createIconSet(glyphs, 'material-community', font);
 export type IconName = ComponentProps<typeof Icon>['name'];
