@@ -46,5 +46,8 @@ tail -n 3 test-results/export-web.log
 step "Android project of each build profile (prebuild into fresh folders, then checked)"
 npx tsx scripts/checkAndroid.ts
 
+step "advisories of the shipped dependencies"
+bash scripts/audit.sh
+
 step "summary"
 node scripts/summary.js
