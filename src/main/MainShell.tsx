@@ -88,11 +88,6 @@ const TABS: readonly TabSpec[] = [
   },
 ];
 
-/** The address of each tab in a browser: Home at the root, the others by their names. */
-export const TAB_PATHS = Object.fromEntries(
-  TABS.map((t) => [t.key, t.key === 'home' ? '' : t.key]),
-) as Record<keyof ShellParams, string>;
-
 /** The bell's badge text: the count below 10, "9+" from there; none at 0. */
 export function badgeText(unread: number): string | null {
   if (unread < 1) return null;

@@ -20,8 +20,7 @@ import { paperSettings } from '../ui/icons';
 import { ReceiptServicesContext } from '../ui/receiptServices';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildNavigationTheme, buildTheme } from '../ui/theme';
-import type { StackParams } from '../ui/navigation';
-import { TAB_PATHS } from './MainShell';
+import { TAB_PATHS, type StackParams } from '../ui/navigation';
 import { RootScreen, WhenSessionKnown } from './RootScreen';
 import { AppServicesContext, type AppServices } from './appServices';
 

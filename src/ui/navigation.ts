@@ -10,6 +10,18 @@ export type ShellParams = {
   account: undefined;
 };
 
+/**
+ * The address of each tab in a browser: Home at the root, the others by their names. Kept apart
+ * from the shell so that the sign-in screen's start-up does not load the shell's pages.
+ */
+export const TAB_PATHS: Readonly<Record<keyof ShellParams, string>> = {
+  home: '',
+  courses: 'courses',
+  finance: 'finance',
+  grades: 'grades',
+  account: 'account',
+};
+
 /** The page stack: the root at the bottom, the rest pushed above it. */
 export type StackParams = {
   Root: NavigatorScreenParams<ShellParams> | undefined;
