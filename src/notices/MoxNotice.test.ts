@@ -28,6 +28,14 @@ describe('MoxNotice', () => {
     );
   });
 
+  it('writes a list of notices as the list of their toJson', () => {
+    const notices = [
+      new MoxNotice('pay-1', 'payment', 'Paid "in full"', 'B', null),
+      new MoxNotice('g-1', 'grades', '', 'line\nbreak é', '2026-01-02T09:30:00'),
+    ];
+    expect(MoxNotice.listJson(notices)).toBe(JSON.stringify(notices.map((n) => n.toJson())));
+  });
+
   it('round-trips through toJson and fromJson', () => {
     const text = fc.string({ unit: 'grapheme' });
     fc.assert(

@@ -48,6 +48,12 @@ export class MoxNotice {
     return { id: this.id, kind: this.kind, title: this.title, body: this.body, date: this.date };
   }
 
+  /** The JSON text of the list of `toJson` of each notice. */
+  static listJson(notices: readonly MoxNotice[]): string {
+    // The record's own fields are those of `toJson`, in its order.
+    return JSON.stringify(notices);
+  }
+
   /** The receipt a payment notice is about: the id's tail after its first "-". */
   get receiptSysref(): number | null {
     if (this.kind !== 'payment') return null;

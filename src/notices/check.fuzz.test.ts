@@ -67,8 +67,9 @@ describe('the notice check', () => {
 
         if (expected === 'list') {
           if (result === null || result instanceof Error) throw new Error(`no list: ${result}`);
-          const cached = JSON.parse(platform.prefs.raw.get('notif_cache_NV1') ?? 'null');
-          expect(cached).toEqual(result.notices.map((notice) => notice.toJson()));
+          expect(platform.prefs.raw.get('notif_cache_NV1')).toBe(
+            JSON.stringify(result.notices.map((notice) => notice.toJson())),
+          );
           expect(platform.notifications.shown.length).toBeLessThanOrEqual(4);
           return;
         }

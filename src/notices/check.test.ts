@@ -23,7 +23,7 @@ function reply(items: unknown, extra: Record<string, unknown> = {}) {
 }
 
 function writes(): string[] {
-  return platform.prefs.calls.filter((call) => call.startsWith('set'));
+  return platform.prefs.calls.filter((call) => /^(set|addToList|remove)/.test(call));
 }
 
 describe('notificationNumber', () => {
@@ -133,6 +133,16 @@ describe('check', () => {
     reply([notice('a'), notice('b')]);
     await check();
     expect(platform.notifications.shown).toEqual([]);
+  });
+
+  it('leaves a seen list that gains nothing as it is stored', async () => {
+    // Spaced out as another writer might keep it: a rewrite would show.
+    const stored = '[ "b", "a" ]';
+    platform.prefs.raw.set(SEEN, stored);
+    reply([notice('a'), notice('b'), notice('a')]);
+    await check();
+    expect(platform.prefs.raw.get(SEEN)).toBe(stored);
+    expect(platform.prefs.raw.has(READ)).toBe(false);
   });
 
   it('gives each kind its payload', async () => {

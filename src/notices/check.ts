@@ -1,6 +1,7 @@
 import { decodeUtf8 } from '../api/utf8';
 import { _show, initPlugin } from './deviceNotifications';
 import { MoxNotice } from './MoxNotice';
+import { readPlainReply } from './plainReply';
 import { noticeServices } from './services';
 import { cacheKey, readKey, seenKey, STUDENT_ID_KEY, TOKEN_KEY } from './store';
 
@@ -42,20 +43,6 @@ function _isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/**
- * `stored` followed by those of `ids` it lacks, each once and in order, and which those were.
- * The stored lists grow with every notice ever met, so they run to many times a reply's length:
- * only the reply's ids go into a set, struck off in one pass over the stored list.
- */
-function _withMissing(
-  stored: readonly string[],
-  ids: readonly string[],
-): { list: string[]; missing: ReadonlySet<string> } {
-  const missing = new Set(ids);
-  for (const id of stored) missing.delete(id);
-  return { list: stored.concat([...missing]), missing };
-}
-
 function _readNotices(reply: Record<string, unknown>): MoxNotice[] {
   const items = reply['items'] ?? [];
   if (!Array.isArray(items)) throw new NoticeReplyError('The notices reply has no list of items.');
@@ -63,6 +50,16 @@ function _readNotices(reply: Record<string, unknown>): MoxNotice[] {
     if (!_isRecord(item)) throw new NoticeReplyError('A notice in the reply is not an object.');
     return MoxNotice.fromJson(item);
   });
+}
+
+/** The notices of a reply and the cache text of them; null when the portal gave no list. */
+function _readReply(text: string): { notices: MoxNotice[]; listText: string } | null {
+  const plain = readPlainReply(text);
+  if (plain !== null) return plain;
+  const reply: unknown = JSON.parse(text);
+  if (!_isRecord(reply) || reply['ok'] !== true) return null;
+  const notices = _readNotices(reply);
+  return { notices, listText: MoxNotice.listJson(notices) };
 }
 
 /**
@@ -99,33 +96,27 @@ export async function check(): Promise<CheckResult | null> {
   // UTF-8 whatever the reply declares.
   const text = decodeUtf8(body);
   if (text === null) throw new NoticeReplyError('The notices reply is not valid UTF-8.');
-  const reply: unknown = JSON.parse(text);
-  if (!_isRecord(reply) || reply['ok'] !== true) return null;
-  const notices = _readNotices(reply);
+  const read = _readReply(text);
+  if (read === null) return null;
+  const { notices } = read;
 
-  await prefs.setText(
-    cacheKey(studentId),
-    JSON.stringify(notices.map((notice) => notice.toJson())),
-  );
+  await prefs.setText(cacheKey(studentId), read.listText);
 
   const ids = notices.map((notice) => notice.id);
-  const stored = await prefs.getList(seenKey(studentId));
-  const firstCheck = stored === null;
-  const seen = _withMissing(stored ?? [], ids);
-  const fresh = notices.filter((notice) => seen.missing.has(notice.id));
   // Stored before anything is announced, so the other context never announces these again.
-  await prefs.setList(seenKey(studentId), seen.list);
+  const fresh = await prefs.addToList(seenKey(studentId), ids);
 
-  if (firstCheck) {
-    // What the portal lists at the first check is old news: taken in silently, as read.
-    const read = _withMissing((await prefs.getList(readKey(studentId))) ?? [], ids);
-    await prefs.setList(readKey(studentId), read.list);
+  if (fresh === null) {
+    // No seen list, so this is the first check: what the portal lists is old news, taken in
+    // silently, as read.
+    await prefs.addToList(readKey(studentId), ids);
   } else if (fresh.length > 0) {
+    const announced = fresh.flatMap((place) => notices[place] ?? []);
     await initPlugin();
-    for (const notice of fresh.slice(0, ANNOUNCED_ONE_BY_ONE)) {
+    for (const notice of announced.slice(0, ANNOUNCED_ONE_BY_ONE)) {
       await _show(notificationNumber(notice.id), notice.title, notice.body, noticePayload(notice));
     }
-    const more = fresh.length - ANNOUNCED_ONE_BY_ONE;
+    const more = announced.length - ANNOUNCED_ONE_BY_ONE;
     if (more > 0) {
       await _show(SUMMARY_NUMBER, 'NV MOX', `${more} more updates. Open the app to see them.`, '0');
     }

@@ -87,6 +87,10 @@ export class MemoryPrefs implements Prefs {
     this.calls.push(`setList ${key}`);
     return this.codec.setList(key, value);
   }
+  addToList(key: string, values: readonly string[]) {
+    this.calls.push(`addToList ${key}`);
+    return this.codec.addToList(key, values);
+  }
   getFlag(key: string) {
     this.calls.push(`getFlag ${key}`);
     return this.codec.getFlag(key);

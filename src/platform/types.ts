@@ -15,6 +15,13 @@ export interface Prefs {
   setText(key: string, value: string): Promise<void>;
   getList(key: string): Promise<string[] | null>;
   setList(key: string, value: readonly string[]): Promise<void>;
+  /**
+   * Adds to the list under `key`, after its entries, those of `values` it lacks, each once and
+   * in order; a list that lacks none is not written. Answers the places in `values` of those it
+   * lacked, every place of each; null when no list was stored: the key then holds `values`
+   * alone (each once), also when there are none.
+   */
+  addToList(key: string, values: readonly string[]): Promise<readonly number[] | null>;
   getFlag(key: string): Promise<boolean | null>;
   setFlag(key: string, value: boolean): Promise<void>;
   remove(key: string): Promise<void>;

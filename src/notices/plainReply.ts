@@ -1,0 +1,92 @@
+// The portal writes its notices reply as plain JSON, `{"ok":true,"items":[…]}` with each item's
+// keys in the order of `toJson`, and mostly without one escape. A reply in just that form is
+// read here in place: its texts are cut from it, with no objects made for the items, and its
+// list is already the cache text. Any other reply goes through the JSON reader.
+import { MoxNotice } from './MoxNotice';
+
+/** What JSON writes escaped: in a text with none, a string is its own text between quotes. */
+const ESCAPED = [...Array.from({ length: 0x20 }, (_, code) => String.fromCharCode(code)), '\\'];
+/** The length of the pieces of a long text looked through for those. */
+const PIECE = 0x4000;
+
+const HEAD = '{"ok":true,"items":[';
+const QUOTE = 0x22;
+
+/**
+ * Whether `text` holds a character that JSON writes escaped. Each is looked for on its own, a
+ * plain scan several times as fast as a pattern of them all, and a piece of the text at a time,
+ * so that the scans after the first find the piece in the processor's cache.
+ */
+function _hasEscaped(text: string): boolean {
+  for (let at = 0; at < text.length; at += PIECE) {
+    const piece = text.slice(at, at + PIECE);
+    if (ESCAPED.some((character) => piece.includes(character))) return true;
+  }
+  return false;
+}
+
+/** Whether `text` holds `literal` at `at`; compared a character at a time, making no string. */
+function _isAt(text: string, at: number, literal: string): boolean {
+  for (let i = 0; i < literal.length; i++) {
+    if (text.charCodeAt(at + i) !== literal.charCodeAt(i)) return false;
+  }
+  return true;
+}
+
+/** Where the text from `at` ends: at the next quote, which must begin `next`; -1 if it does not. */
+function _endOfText(text: string, at: number, next: string): number {
+  const end = text.indexOf('"', at);
+  return end >= 0 && _isAt(text, end, next) ? end : -1;
+}
+
+/** The notices of a reply and the text of its list, for a reply in the plain form. */
+export interface PlainReply {
+  notices: MoxNotice[];
+  listText: string;
+}
+
+/**
+ * A reply text in the plain form read as `MoxNotice.fromJson` reads the JSON reader's items;
+ * null for any other text, which the JSON reader then takes as it is.
+ */
+export function readPlainReply(text: string): PlainReply | null {
+  if (!text.startsWith(HEAD) || _hasEscaped(text)) return null;
+  const notices: MoxNotice[] = [];
+  let at = HEAD.length;
+  for (let more = text.charCodeAt(at) !== 0x5d; more;) {
+    if (!_isAt(text, at, '{"id":"')) return null;
+    const id = at + '{"id":"'.length;
+    const idEnd = _endOfText(text, id, '","kind":"');
+    const kind = idEnd + '","kind":"'.length;
+    const kindEnd = idEnd < 0 ? -1 : _endOfText(text, kind, '","title":"');
+    const title = kindEnd + '","title":"'.length;
+    const titleEnd = kindEnd < 0 ? -1 : _endOfText(text, title, '","body":"');
+    const body = titleEnd + '","body":"'.length;
+    const bodyEnd = titleEnd < 0 ? -1 : _endOfText(text, body, '","date":');
+    if (bodyEnd < 0) return null;
+    at = bodyEnd + '","date":'.length;
+    let date: string | null = null;
+    if (_isAt(text, at, 'null}')) at += 'null}'.length;
+    else {
+      const dateEnd = text.charCodeAt(at) === QUOTE ? _endOfText(text, at + 1, '"}') : -1;
+      if (dateEnd < 0) return null;
+      date = text.slice(at + 1, dateEnd);
+      at = dateEnd + '"}'.length;
+    }
+    notices.push(
+      new MoxNotice(
+        text.slice(id, idEnd),
+        text.slice(kind, kindEnd),
+        text.slice(title, titleEnd),
+        text.slice(body, bodyEnd),
+        date,
+      ),
+    );
+    more = text.charCodeAt(at) === 0x2c;
+    if (!more && text.charCodeAt(at) !== 0x5d) return null;
+    at += 1;
+  }
+  if (notices.length === 0) at += 1;
+  if (at !== text.length - 1 || text.charCodeAt(at) !== 0x7d) return null;
+  return { notices, listText: text.slice(HEAD.length - 1, -1) };
+}
