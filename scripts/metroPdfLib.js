@@ -5,7 +5,12 @@
 const path = require('node:path');
 
 const FONTS = /[\\/]@pdf-lib[\\/]standard-fonts[\\/](lib|es)[\\/]/;
-const KEPT_FONTS = new Set(['./Times-Roman.compressed.json', './Times-Bold.compressed.json']);
+// The receipt's two fonts, and the encodings every font shares.
+const KEPT = new Set([
+  './Times-Roman.compressed.json',
+  './Times-Bold.compressed.json',
+  './all-encodings.compressed.json',
+]);
 const FONT_DATA = /^\.\/[A-Za-z-]+\.compressed\.json$/;
 
 /** Wraps `config.resolver.resolveRequest` (or Metro's own) with the pdf-lib stand-ins. */
@@ -19,8 +24,7 @@ function withoutUnusedPdfParts(config) {
     if (
       FONTS.test(context.originModulePath) &&
       FONT_DATA.test(moduleName) &&
-      moduleName !== './all-encodings.compressed.json' &&
-      !KEPT_FONTS.has(moduleName)
+      !KEPT.has(moduleName)
     ) {
       return { type: 'sourceFile', filePath: path.join(standIns, 'noFontMetrics.js') };
     }
