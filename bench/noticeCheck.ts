@@ -107,7 +107,8 @@ async function timeCheck(size: number, which: Case, runs: number): Promise<numbe
 async function main(): Promise<void> {
   const results: Record<Case, number[]> = { later: [], first: [] };
   for (const size of SIZES) {
-    const runs = size >= 100_000 ? 7 : size >= 10_000 ? 21 : 51;
+    // Enough runs for a steady median on a shared machine, where single runs vary by half.
+    const runs = size >= 100_000 ? 15 : size >= 10_000 ? 41 : 51;
     for (const which of ['later', 'first'] as const) {
       results[which].push(median(await timeCheck(size, which, runs)));
     }

@@ -22,7 +22,7 @@ describe('MoxNotice', () => {
   });
 
   it('writes exactly the five keys in order', () => {
-    const json = new MoxNotice('pay-1', 'payment', 'T', 'B', null).toJson();
+    const json = MoxNotice.of('pay-1', 'payment', 'T', 'B', null).toJson();
     expect(JSON.stringify(json)).toBe(
       '{"id":"pay-1","kind":"payment","title":"T","body":"B","date":null}',
     );
@@ -30,8 +30,8 @@ describe('MoxNotice', () => {
 
   it('writes a list of notices as the list of their toJson', () => {
     const notices = [
-      new MoxNotice('pay-1', 'payment', 'Paid "in full"', 'B', null),
-      new MoxNotice('g-1', 'grades', '', 'line\nbreak é', '2026-01-02T09:30:00'),
+      MoxNotice.of('pay-1', 'payment', 'Paid "in full"', 'B', null),
+      MoxNotice.of('g-1', 'grades', '', 'line\nbreak é', '2026-01-02T09:30:00'),
     ];
     expect(MoxNotice.listJson(notices)).toBe(JSON.stringify(notices.map((n) => n.toJson())));
   });
@@ -40,7 +40,7 @@ describe('MoxNotice', () => {
     const text = fc.string({ unit: 'grapheme' });
     fc.assert(
       fc.property(text, text, text, text, fc.option(text), (id, kind, title, body, date) => {
-        const notice = new MoxNotice(id, kind, title, body, date);
+        const notice = MoxNotice.of(id, kind, title, body, date);
         const again = MoxNotice.fromJson(JSON.parse(JSON.stringify(notice.toJson())));
         expect(again).toEqual(notice);
       }),
@@ -58,7 +58,7 @@ describe('MoxNotice', () => {
     ['Payment', 'pay-5521', null],
     ['bill', 'bill-5521', null],
   ])('a %s notice with id %j has receipt %p', (kind, id, sysref) => {
-    expect(new MoxNotice(id, kind, '', '', null).receiptSysref).toBe(sysref);
+    expect(MoxNotice.of(id, kind, '', '', null).receiptSysref).toBe(sysref);
   });
 
   it.each([
@@ -70,7 +70,7 @@ describe('MoxNotice', () => {
     ['general', 0],
     ['', 0],
   ])('a %j notice belongs to tab %i', (kind, tab) => {
-    expect(new MoxNotice('x', kind, '', '', null).tab).toBe(tab);
+    expect(MoxNotice.of('x', kind, '', '', null).tab).toBe(tab);
   });
 
   it.each([

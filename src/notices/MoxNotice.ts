@@ -22,20 +22,75 @@ export function parseDecimal(text: string): number | null {
   return Number.isSafeInteger(value) ? value : null;
 }
 
-/** One of the portal's notices about bills, payments, registration dates and grades. */
+/**
+ * One of the portal's notices about bills, payments, registration dates and grades.
+ *
+ * The title, body and date are cut from one text when asked for. A reply read in place hands its
+ * own text and their places in it, so a long list makes a record and an id for each notice, not
+ * five strings: at 100,000 notices those strings cost the collector more than reading the reply.
+ */
 export class MoxNotice {
-  constructor(
+  private constructor(
     readonly id: string,
     readonly kind: string,
-    readonly title: string,
-    readonly body: string,
-    readonly date: string | null,
+    private readonly _text: string,
+    private readonly _titleAt: number,
+    private readonly _titleEnd: number,
+    private readonly _bodyAt: number,
+    private readonly _bodyEnd: number,
+    /** -1 for a notice without a date. */
+    private readonly _dateAt: number,
+    private readonly _dateEnd: number,
   ) {
     Object.freeze(this);
   }
 
-  static fromJson(json: Readonly<Record<string, unknown>>): MoxNotice {
+  /** The notice of five texts. */
+  static of(id: string, kind: string, title: string, body: string, date: string | null): MoxNotice {
+    const bodyEnd = title.length + body.length;
+    const text = date === null ? title + body : title + body + date;
     return new MoxNotice(
+      id,
+      kind,
+      text,
+      0,
+      title.length,
+      title.length,
+      bodyEnd,
+      date === null ? -1 : bodyEnd,
+      text.length,
+    );
+  }
+
+  /** A notice whose title, body and date lie in `text` at the given places (`dateAt` -1: none). */
+  static cut(
+    id: string,
+    kind: string,
+    text: string,
+    titleAt: number,
+    titleEnd: number,
+    bodyAt: number,
+    bodyEnd: number,
+    dateAt: number,
+    dateEnd: number,
+  ): MoxNotice {
+    return new MoxNotice(id, kind, text, titleAt, titleEnd, bodyAt, bodyEnd, dateAt, dateEnd);
+  }
+
+  get title(): string {
+    return this._text.slice(this._titleAt, this._titleEnd);
+  }
+
+  get body(): string {
+    return this._text.slice(this._bodyAt, this._bodyEnd);
+  }
+
+  get date(): string | null {
+    return this._dateAt < 0 ? null : this._text.slice(this._dateAt, this._dateEnd);
+  }
+
+  static fromJson(json: Readonly<Record<string, unknown>>): MoxNotice {
+    return MoxNotice.of(
       _textOf(json['id']) ?? 'null',
       _textOf(json['kind']) ?? '',
       _textOf(json['title']) ?? '',
@@ -48,9 +103,13 @@ export class MoxNotice {
     return { id: this.id, kind: this.kind, title: this.title, body: this.body, date: this.date };
   }
 
+  /** What JSON.stringify writes of the notice. */
+  toJSON(): MoxNoticeJson {
+    return this.toJson();
+  }
+
   /** The JSON text of the list of `toJson` of each notice. */
   static listJson(notices: readonly MoxNotice[]): string {
-    // The record's own fields are those of `toJson`, in its order.
     return JSON.stringify(notices);
   }
 

@@ -34,7 +34,7 @@ describe('Notices', () => {
   });
 
   it('does nothing at all on markRead before a student is loaded', async () => {
-    await model.markRead([new MoxNotice('a', '', '', '', null)]);
+    await model.markRead([MoxNotice.of('a', '', '', '', null)]);
     expect(model.readIds.size).toBe(0);
     expect(platform.prefs.calls).toEqual([]);
     expect(told).toBe(0);
@@ -62,7 +62,7 @@ describe('Notices', () => {
     await model.markRead([model.items[0]!]);
     model.clear();
     expect([model.items.length, model.readIds.size, model.studentId]).toEqual([0, 0, null]);
-    await model.markRead([new MoxNotice('b', '', '', '', null)]);
+    await model.markRead([MoxNotice.of('b', '', '', '', null)]);
     expect(storedList(platform, READ)).toEqual(['a']);
 
     await model.loadCached('NV1');
@@ -107,7 +107,7 @@ describe('Notices', () => {
   it('leaves its marks changed but tells nobody when the read list cannot be stored', async () => {
     await model.loadCached('NV1');
     platform.prefs.fail = true;
-    await expect(model.markRead([new MoxNotice('a', '', '', '', null)])).rejects.toThrow();
+    await expect(model.markRead([MoxNotice.of('a', '', '', '', null)])).rejects.toThrow();
     expect(model.readIds.has('a')).toBe(true);
     expect(told).toBe(1);
   });

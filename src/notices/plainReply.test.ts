@@ -5,6 +5,11 @@ import { awkwardText } from '../testing/arbitraries';
 import { MoxNotice } from './MoxNotice';
 import { readPlainReply } from './plainReply';
 
+/** A reading's notices by their fields, which is how two readings are told equal. */
+function fields(reading: { notices: MoxNotice[]; listText: string } | null) {
+  return reading && { notices: reading.notices.map((n) => n.toJson()), listText: reading.listText };
+}
+
 /** What the JSON reader makes of a reply text: its notices and their cache text, or null. */
 function readByJson(text: string) {
   let reply: unknown;
@@ -85,7 +90,7 @@ describe('readPlainReply', () => {
     fc.assert(
       fc.property(replyText, (text) => {
         const plain = readPlainReply(text);
-        if (plain !== null) expect(plain).toEqual(readByJson(text));
+        if (plain !== null) expect(fields(plain)).toEqual(fields(readByJson(text)));
       }),
       { numRuns: 3_000 },
     );
@@ -109,7 +114,7 @@ describe('readPlainReply', () => {
         const text = JSON.stringify({ ok: true, items: list });
         const plain = readPlainReply(text);
         expect(plain).not.toBeNull();
-        expect(plain).toEqual(readByJson(text));
+        expect(fields(plain)).toEqual(fields(readByJson(text)));
         expect(plain?.listText).toBe(JSON.stringify(list));
       }),
     );

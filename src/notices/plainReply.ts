@@ -39,6 +39,20 @@ function _endOfText(text: string, at: number, next: string): number {
   return end >= 0 && _isAt(text, end, next) ? end : -1;
 }
 
+/** How many kinds of a reply are kept to be handed out again: a reply holds a few kinds. */
+const KINDS_KEPT = 8;
+
+/**
+ * The kind from `at` to `end`: one of those already met in the reply when it is one, so that a
+ * long reply makes a string for each kind and not for each notice.
+ */
+function _kindOf(text: string, at: number, end: number, met: string[]): string {
+  for (const kind of met) if (kind.length === end - at && _isAt(text, at, kind)) return kind;
+  const kind = text.slice(at, end);
+  if (met.length < KINDS_KEPT) met.push(kind);
+  return kind;
+}
+
 /** The notices of a reply and the text of its list, for a reply in the plain form. */
 export interface PlainReply {
   notices: MoxNotice[];
@@ -52,6 +66,7 @@ export interface PlainReply {
 export function readPlainReply(text: string): PlainReply | null {
   if (!text.startsWith(HEAD) || _hasEscaped(text)) return null;
   const notices: MoxNotice[] = [];
+  const kinds: string[] = [];
   let at = HEAD.length;
   for (let more = text.charCodeAt(at) !== 0x5d; more;) {
     if (!_isAt(text, at, '{"id":"')) return null;
@@ -65,21 +80,26 @@ export function readPlainReply(text: string): PlainReply | null {
     const bodyEnd = titleEnd < 0 ? -1 : _endOfText(text, body, '","date":');
     if (bodyEnd < 0) return null;
     at = bodyEnd + '","date":'.length;
-    let date: string | null = null;
+    let date = -1;
+    let dateEnd = -1;
     if (_isAt(text, at, 'null}')) at += 'null}'.length;
     else {
-      const dateEnd = text.charCodeAt(at) === QUOTE ? _endOfText(text, at + 1, '"}') : -1;
+      dateEnd = text.charCodeAt(at) === QUOTE ? _endOfText(text, at + 1, '"}') : -1;
       if (dateEnd < 0) return null;
-      date = text.slice(at + 1, dateEnd);
+      date = at + 1;
       at = dateEnd + '"}'.length;
     }
     notices.push(
-      new MoxNotice(
+      MoxNotice.cut(
         text.slice(id, idEnd),
-        text.slice(kind, kindEnd),
-        text.slice(title, titleEnd),
-        text.slice(body, bodyEnd),
+        _kindOf(text, kind, kindEnd, kinds),
+        text,
+        title,
+        titleEnd,
+        body,
+        bodyEnd,
         date,
+        dateEnd,
       ),
     );
     more = text.charCodeAt(at) === 0x2c;
