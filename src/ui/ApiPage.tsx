@@ -2,11 +2,11 @@
 // rendered reply, over the load cycle of `usePortalReply`.
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Banner, useTheme, type MD3Theme } from 'react-native-paper';
+import { Banner, useTheme, type MD3Theme } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import type { Session } from '../api/session';
-import { ErrorRetry, PageRefreshContext, type PageRefresh } from './components';
+import { ErrorRetry, Loading, PageRefreshContext, type PageRefresh } from './components';
 import { ERROR_BACKGROUND } from './palette';
 import { usePortalReply, type PortalReply } from './usePortalReply';
 
@@ -51,7 +51,7 @@ export function ReplyView({
   if (loading) {
     return (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <Loading />
       </View>
     );
   }

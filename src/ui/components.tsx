@@ -1,6 +1,7 @@
 // The small set of stateless parts from which every portal page is laid out.
 import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Platform,
   RefreshControl,
@@ -8,6 +9,8 @@ import {
   StyleSheet,
   View,
   type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
@@ -237,6 +240,23 @@ export function Notice({ text: message, kind }: { text: string; kind: NoticeKind
         {message}
       </Text>
     </View>
+  );
+}
+
+/**
+ * The spinner of a page that is loading. The platform's own: on the web a CSS animation, where
+ * Paper's spinner draws each frame through React and slows the page that comes in meanwhile.
+ */
+export function Loading({ style }: { style?: StyleProp<ViewStyle> }) {
+  return (
+    <ActivityIndicator
+      size={48}
+      color={BRAND_GREEN}
+      accessible
+      role="progressbar"
+      accessibilityLabel="Loading"
+      style={style}
+    />
   );
 }
 

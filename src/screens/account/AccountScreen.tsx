@@ -18,7 +18,7 @@ import { PageEndpoint } from '../../api/endpoints';
 import { obj, text, textForm, type JsonObject } from '../../api/json';
 import type { Session } from '../../api/session';
 import { ReplyView } from '../../ui/ApiPage';
-import { ErrorRetry, InfoRow, PageList, SectionCard } from '../../ui/components';
+import { ErrorRetry, InfoRow, Loading, PageList, SectionCard } from '../../ui/components';
 import type { StackNavigation } from '../../ui/navigation';
 import {
   BRAND_GREEN,
@@ -99,7 +99,7 @@ export function AccountScreen({ session }: { session: Session }) {
           <PageList>
             <_Header name="" />
             {entries}
-            <ActivityIndicator size="large" accessibilityLabel="Loading" style={styles.loading} />
+            <Loading style={styles.loading} />
           </PageList>
         ) : (
           <>

@@ -2,14 +2,14 @@
 // phone, previewed, and saved, printed or shared as those same bytes.
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { receiptPath } from '../../api/endpoints';
 import { flag, isObject, text, type JsonObject } from '../../api/json';
 import { ApiException, type Session } from '../../api/session';
 import type { PdfFile, PdfPreviewProps } from '../../platform/types';
-import { ErrorRetry, Notice, NoticeKind } from '../../ui/components';
+import { ErrorRetry, Loading, Notice, NoticeKind } from '../../ui/components';
 import { Hint } from '../../ui/Hint';
 import { CARD_BORDER, HEADING_GREEN, WHITE } from '../../ui/palette';
 import { PushedPage } from '../../ui/PushedPage';
@@ -140,7 +140,7 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
   } else if (bytes === null || Preview === null) {
     body = (
       <View style={styles.centred}>
-        <ActivityIndicator size="large" accessibilityLabel="Loading" />
+        <Loading />
       </View>
     );
   } else {
