@@ -13,16 +13,18 @@ const HEAD = '{"ok":true,"items":[';
 const QUOTE = 0x22;
 
 /**
- * Whether `text` holds a character that JSON writes escaped. Each is looked for on its own, a
- * plain scan several times as fast as a pattern of them all, and a piece of the text at a time,
- * so that the scans after the first find the piece in the processor's cache.
+ * Looks through `text` up to `to` from `from` a piece at a time for a character that JSON writes
+ * escaped; the end of what it looked through, or -1 at the first such character. Each is looked
+ * for on its own, a plain scan several times as fast as a pattern of them all, and the reader
+ * reads each piece just after this, while the processor still holds it.
  */
-function _hasEscaped(text: string): boolean {
-  for (let at = 0; at < text.length; at += PIECE) {
+function _clearTo(text: string, from: number, to: number): number {
+  let at = from;
+  for (; at < to; at += PIECE) {
     const piece = text.slice(at, at + PIECE);
-    if (ESCAPED.some((character) => piece.includes(character))) return true;
+    if (ESCAPED.some((character) => piece.includes(character))) return -1;
   }
-  return false;
+  return at;
 }
 
 /** Whether `text` holds `literal` at `at`; compared a character at a time, making no string. */
@@ -64,10 +66,12 @@ export interface PlainReply {
  * null for any other text, which the JSON reader then takes as it is.
  */
 export function readPlainReply(text: string): PlainReply | null {
-  if (!text.startsWith(HEAD) || _hasEscaped(text)) return null;
+  if (!text.startsWith(HEAD)) return null;
   const notices: MoxNotice[] = [];
   const kinds: string[] = [];
   let at = HEAD.length;
+  // The text before this holds nothing escaped.
+  let clear = 0;
   for (let more = text.charCodeAt(at) !== 0x5d; more;) {
     if (!_isAt(text, at, '{"id":"')) return null;
     const id = at + '{"id":"'.length;
@@ -89,6 +93,9 @@ export function readPlainReply(text: string): PlainReply | null {
       date = at + 1;
       at = dateEnd + '"}'.length;
     }
+    // An escaped quote can pass for the end of a text: none may lie in what was just read.
+    if (clear < at) clear = _clearTo(text, clear, at);
+    if (clear < 0) return null;
     notices.push(
       MoxNotice.cut(
         text.slice(id, idEnd),
@@ -108,5 +115,6 @@ export function readPlainReply(text: string): PlainReply | null {
   }
   if (notices.length === 0) at += 1;
   if (at !== text.length - 1 || text.charCodeAt(at) !== 0x7d) return null;
+  if (_clearTo(text, clear, text.length) < 0) return null;
   return { notices, listText: text.slice(HEAD.length - 1, -1) };
 }
