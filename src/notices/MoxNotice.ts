@@ -26,21 +26,18 @@ export function parseDecimal(text: string): number | null {
  * One of the portal's notices about bills, payments, registration dates and grades.
  *
  * The title, body and date are cut from one text when asked for. A reply read in place hands its
- * own text and their places in it, so a long list makes a record and an id for each notice, not
- * five strings: at 100,000 notices those strings cost the collector more than reading the reply.
+ * own text and their places in it, kept in blocks for many notices, so a long list makes a small
+ * record and an id for each notice, not five strings: at 100,000 notices the collector's copying
+ * of those cost more than reading the reply.
  */
 export class MoxNotice {
   private constructor(
     readonly id: string,
     readonly kind: string,
     private readonly _text: string,
-    private readonly _titleAt: number,
-    private readonly _titleEnd: number,
-    private readonly _bodyAt: number,
-    private readonly _bodyEnd: number,
-    /** -1 for a notice without a date. */
-    private readonly _dateAt: number,
-    private readonly _dateEnd: number,
+    /** From `_at` on: where the title, body and date begin and end; a date at -1 is none. */
+    private readonly _places: Int32Array,
+    private readonly _at: number,
   ) {
     Object.freeze(this);
   }
@@ -49,44 +46,30 @@ export class MoxNotice {
   static of(id: string, kind: string, title: string, body: string, date: string | null): MoxNotice {
     const bodyEnd = title.length + body.length;
     const text = date === null ? title + body : title + body + date;
-    return new MoxNotice(
-      id,
-      kind,
-      text,
-      0,
-      title.length,
-      title.length,
-      bodyEnd,
-      date === null ? -1 : bodyEnd,
-      text.length,
-    );
+    const dateAt = date === null ? -1 : bodyEnd;
+    const places = Int32Array.of(0, title.length, title.length, bodyEnd, dateAt, text.length);
+    return new MoxNotice(id, kind, text, places, 0);
   }
 
-  /** A notice whose title, body and date lie in `text` at the given places (`dateAt` -1: none). */
-  static cut(
-    id: string,
-    kind: string,
-    text: string,
-    titleAt: number,
-    titleEnd: number,
-    bodyAt: number,
-    bodyEnd: number,
-    dateAt: number,
-    dateEnd: number,
-  ): MoxNotice {
-    return new MoxNotice(id, kind, text, titleAt, titleEnd, bodyAt, bodyEnd, dateAt, dateEnd);
+  /**
+   * A notice whose title, body and date lie in `text` at the six places in `places` from `at`:
+   * the start and end of each, a date starting at -1 being none.
+   */
+  static cut(id: string, kind: string, text: string, places: Int32Array, at: number): MoxNotice {
+    return new MoxNotice(id, kind, text, places, at);
   }
 
   get title(): string {
-    return this._text.slice(this._titleAt, this._titleEnd);
+    return this._text.slice(this._places[this._at], this._places[this._at + 1]);
   }
 
   get body(): string {
-    return this._text.slice(this._bodyAt, this._bodyEnd);
+    return this._text.slice(this._places[this._at + 2], this._places[this._at + 3]);
   }
 
   get date(): string | null {
-    return this._dateAt < 0 ? null : this._text.slice(this._dateAt, this._dateEnd);
+    const at = this._places[this._at + 4] ?? -1;
+    return at < 0 ? null : this._text.slice(at, this._places[this._at + 5]);
   }
 
   static fromJson(json: Readonly<Record<string, unknown>>): MoxNotice {

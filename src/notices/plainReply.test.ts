@@ -119,4 +119,17 @@ describe('readPlainReply', () => {
       }),
     );
   });
+
+  it('reads a long reply as the JSON reader does, notice for notice', () => {
+    // Long enough for the texts' places to fill more than one block.
+    const list = Array.from({ length: 9_000 }, (_, i) => ({
+      id: `n-${i}`,
+      kind: ['bill', 'payment', 'grades'][i % 3],
+      title: `Title ${i}`,
+      body: `Body ${i}`.repeat(1 + (i % 3)),
+      date: i % 4 === 0 ? null : `2026-01-${10 + (i % 20)}`,
+    }));
+    const text = JSON.stringify({ ok: true, items: list });
+    expect(fields(readPlainReply(text))).toEqual(fields(readByJson(text)));
+  });
 });

@@ -9,6 +9,11 @@ const ESCAPED = [...Array.from({ length: 0x20 }, (_, code) => String.fromCharCod
 /** The length of the pieces of a long text looked through for those. */
 const PIECE = 0x4000;
 
+/** The start and end of a notice's title, body and date. */
+const PLACES = 6;
+/** The places of this many notices are kept in one block, outside the collector's young space. */
+const NOTICES_PER_BLOCK = 0x1000;
+
 const HEAD = '{"ok":true,"items":[';
 const QUOTE = 0x22;
 
@@ -69,6 +74,8 @@ export function readPlainReply(text: string): PlainReply | null {
   if (!text.startsWith(HEAD)) return null;
   const notices: MoxNotice[] = [];
   const kinds: string[] = [];
+  let places = new Int32Array(PLACES * NOTICES_PER_BLOCK);
+  let placesAt = 0;
   let at = HEAD.length;
   // The text before this holds nothing escaped.
   let clear = 0;
@@ -96,19 +103,19 @@ export function readPlainReply(text: string): PlainReply | null {
     // An escaped quote can pass for the end of a text: none may lie in what was just read.
     if (clear < at) clear = _clearTo(text, clear, at);
     if (clear < 0) return null;
-    notices.push(
-      MoxNotice.cut(
-        text.slice(id, idEnd),
-        _kindOf(text, kind, kindEnd, kinds),
-        text,
-        title,
-        titleEnd,
-        body,
-        bodyEnd,
-        date,
-        dateEnd,
-      ),
-    );
+    if (placesAt === places.length) {
+      places = new Int32Array(PLACES * NOTICES_PER_BLOCK);
+      placesAt = 0;
+    }
+    places[placesAt] = title;
+    places[placesAt + 1] = titleEnd;
+    places[placesAt + 2] = body;
+    places[placesAt + 3] = bodyEnd;
+    places[placesAt + 4] = date;
+    places[placesAt + 5] = dateEnd;
+    const kindText = _kindOf(text, kind, kindEnd, kinds);
+    notices.push(MoxNotice.cut(text.slice(id, idEnd), kindText, text, places, placesAt));
+    placesAt += PLACES;
     more = text.charCodeAt(at) === 0x2c;
     if (!more && text.charCodeAt(at) !== 0x5d) return null;
     at += 1;
