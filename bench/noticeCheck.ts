@@ -4,6 +4,8 @@
 import './lib/withoutReactNative';
 
 import { performance } from 'node:perf_hooks';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 
 import { check } from '../src/notices/check';
 import { installNoticeServices } from '../src/notices/services';
@@ -52,6 +54,15 @@ function notice(i: number) {
 
 type Case = 'later' | 'first';
 
+setFlagsFromString('--expose-gc');
+/**
+ * Empties the young generation before each timed check, outside its time. In a loop of checks
+ * the collector otherwise moves the last check's dead notices to the old generation during the
+ * next one, a cost of the loop, not of a check: the app checks every few hours. What a check
+ * allocates and drops while it runs it still collects within its own time.
+ */
+const collectYoung = runInNewContext('gc') as (options: { type: 'minor' }) => void;
+
 /** The device's stores before one check, and the portal's reply as bytes. */
 function prepare(size: number) {
   const notices = Array.from({ length: size }, (_, i) => notice(i));
@@ -91,6 +102,7 @@ async function timeCheck(size: number, which: Case, runs: number): Promise<numbe
     prefs.raw.set(which === 'later' ? seenKey(STUDENT) : readKey(STUDENT), stored);
     notifications.shown.length = 0;
     http.reply(200, reply);
+    collectYoung({ type: 'minor' });
     const start = performance.now();
     const result = await check();
     const time = performance.now() - start;
