@@ -135,20 +135,25 @@ describe('adding to a stored list', () => {
 
   it('finds the values of a long list wherever it holds them', async () => {
     // Long enough for each way through: most values at the end in order, a few scattered, many
-    // repeats, and more values than the list lacks one at a time.
+    // repeats, and more values than the list lacks one at a time. Some lists hold an entry
+    // written escaped, anywhere in texts of several pieces of the escape scan.
     const cases = fc
       .tuple(
         fc.integer({ min: 300, max: 900 }),
         fc.integer({ min: 0, max: 40 }),
         fc.array(fc.nat(), { maxLength: 12 }),
         fc.boolean(),
+        fc.option(fc.tuple(fc.nat(), fc.constantFrom('a"b', 'a\\b', 'a\nb', 'a\u0001b'))),
       )
-      .map(([size, fresh, moved, shuffled]) => {
+      .map(([size, fresh, moved, shuffled, escaped]) => {
         const ids = Array.from({ length: size }, (_, i) => `n-${i}`);
         const list = ids.slice(0, size - fresh);
         for (const at of moved) list.unshift(...list.splice(at % (list.length || 1), 1));
         const older = Array.from({ length: size * 3 }, (_, i) => `old-${i}`);
+        if (escaped !== null) older.splice(escaped[0] % (older.length + 1), 0, escaped[1]);
         const values = shuffled ? [...ids].reverse() : [...ids, ...ids.slice(0, fresh + 3)];
+        // Added again, the escaped entry is found only if the list is read as escaped.
+        if (escaped !== null) values.push(escaped[1]);
         return { raw: JSON.stringify([...older, ...list]), values };
       });
     await fc.assert(

@@ -47,16 +47,18 @@ function shapeOf(text: string, start: number, end: number): number {
 }
 
 /**
- * Whether `raw` holds a character that JSON writes escaped. Each is looked for on its own, a
- * plain scan several times as fast as a pattern of them all, and a piece of the text at a time,
- * so that the scans after the first find the piece in the processor's cache.
+ * Looks through `raw` from `from` up to `to` a piece at a time for a character that JSON writes
+ * escaped; the end of what it looked through, or -1 at the first such character. Each is looked
+ * for on its own, a plain scan several times as fast as a pattern of them all, and the reader
+ * reads each piece just after this, while the processor still holds it.
  */
-function hasEscaped(raw: string): boolean {
-  for (let at = 0; at < raw.length; at += PIECE) {
+function clearTo(raw: string, from: number, to: number): number {
+  let at = from;
+  for (; at < to; at += PIECE) {
     const piece = raw.slice(at, at + PIECE);
-    if (ESCAPED.some((character) => piece.includes(character))) return true;
+    if (ESCAPED.some((character) => piece.includes(character))) return -1;
   }
-  return false;
+  return at;
 }
 
 /** Below this many values a Set sorts out repeats on its own. */
@@ -104,7 +106,6 @@ function once(values: readonly string[]): string[] {
 function lackedByWritten(raw: string, values: readonly string[]): number[] | null {
   if (raw === '[]') return values.map((_, i) => i);
   if (raw.length < 4 || !raw.startsWith('["') || !raw.endsWith('"]')) return null;
-  if (hasEscaped(raw)) return null;
 
   // First from the last entry back, while many values are missing: a list grows at its end, so
   // the values a caller adds again are met first, and in the order in which they were added,
@@ -140,16 +141,21 @@ function lackedByWritten(raw: string, values: readonly string[]): number[] | nul
     values.forEach((value, i) => found[i] === 1 && missing.delete(value));
   }
 
-  // Then every entry from the first on, to make sure the text is a list, matched against the
-  // few values still missing when its shape is one of theirs: a value given twice, found at one
-  // place only, is found again.
+  // Then every entry from the first on, to make sure the text is a list with nothing escaped (the
+  // pass above read it as one, and what it found counts only if it is), matched against the few
+  // values still missing when its shape is one of theirs: a value given twice, found at one place
+  // only, is found again.
   const few = left > FEW_MISSING ? [] : [...missing];
   const shapes = new Uint8Array(0x40 * 0x80);
   for (const value of few) if (value !== undefined) shapes[shapeOf(value, 0, value.length)] = 1;
   const last = raw.length - 2;
+  // The text before this holds nothing escaped.
+  let clear = 0;
   for (let start = 2; ;) {
     const close = raw.indexOf('"', start);
     if (close < 0) return null;
+    if (clear <= close + 2) clear = clearTo(raw, clear, close + 3);
+    if (clear < 0) return null;
     if (few.length > 0 && shapes[shapeOf(raw, start, close)] === 1) {
       for (const value of few) if (isEntry(raw, start, close, value)) missing.delete(value);
     }
