@@ -13,6 +13,12 @@ const PIECE = 0x4000;
 const PLACES = 6;
 /** The places of this many notices are kept in one block, outside the collector's young space. */
 const NOTICES_PER_BLOCK = 0x1000;
+/**
+ * The ids of this many notices are joined into one text and cut from it: an id cut from the
+ * reply reads its characters from among the other texts, a line of memory for each, and a
+ * long list's ids are read again and again (the seen and read lists) after the reply is read.
+ */
+const IDS_PER_TEXT = 0x100;
 
 const HEAD = '{"ok":true,"items":[';
 const QUOTE = 0x22;
@@ -76,6 +82,22 @@ export function readPlainReply(text: string): PlainReply | null {
   const kinds: string[] = [];
   let places = new Int32Array(PLACES * NOTICES_PER_BLOCK);
   let placesAt = 0;
+  // The notices read but not made yet: their ids as cut from the reply, their kinds, and where
+  // in `places` the places of the first of them begin.
+  const ids: string[] = [];
+  const idKinds: string[] = [];
+  let idsAt = 0;
+  const make = () => {
+    const joined = ids.join('');
+    let offset = 0;
+    ids.forEach((piece, i) => {
+      const id = joined.slice(offset, offset + piece.length);
+      notices.push(MoxNotice.cut(id, idKinds[i] ?? '', text, places, idsAt + i * PLACES));
+      offset += piece.length;
+    });
+    ids.length = 0;
+    idKinds.length = 0;
+  };
   let at = HEAD.length;
   // The text before this holds nothing escaped.
   let clear = 0;
@@ -103,9 +125,13 @@ export function readPlainReply(text: string): PlainReply | null {
     // An escaped quote can pass for the end of a text: none may lie in what was just read.
     if (clear < at) clear = _clearTo(text, clear, at);
     if (clear < 0) return null;
-    if (placesAt === places.length) {
-      places = new Int32Array(PLACES * NOTICES_PER_BLOCK);
-      placesAt = 0;
+    if (ids.length === IDS_PER_TEXT || placesAt === places.length) {
+      make();
+      if (placesAt === places.length) {
+        places = new Int32Array(PLACES * NOTICES_PER_BLOCK);
+        placesAt = 0;
+      }
+      idsAt = placesAt;
     }
     places[placesAt] = title;
     places[placesAt + 1] = titleEnd;
@@ -114,12 +140,14 @@ export function readPlainReply(text: string): PlainReply | null {
     places[placesAt + 4] = date;
     places[placesAt + 5] = dateEnd;
     const kindText = _kindOf(text, kind, kindEnd, kinds);
-    notices.push(MoxNotice.cut(text.slice(id, idEnd), kindText, text, places, placesAt));
+    ids.push(text.slice(id, idEnd));
+    idKinds.push(kindText);
     placesAt += PLACES;
     more = text.charCodeAt(at) === 0x2c;
     if (!more && text.charCodeAt(at) !== 0x5d) return null;
     at += 1;
   }
+  make();
   if (notices.length === 0) at += 1;
   if (at !== text.length - 1 || text.charCodeAt(at) !== 0x7d) return null;
   if (_clearTo(text, clear, text.length) < 0) return null;
