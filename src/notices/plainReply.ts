@@ -1,7 +1,8 @@
 // The portal writes its notices reply as plain JSON, `{"ok":true,"items":[…]}` with each item's
 // keys in the order of `toJson`, and mostly without one escape. A reply in just that form is
-// read here in place: its texts are cut from it, with no objects made for the items, and its
-// list is already the cache text. Any other reply goes through the JSON reader.
+// read here in place: the notices' texts are cut from it (their ids from a short text of ids),
+// with no objects made for the items, and its list is already the cache text. Any other reply
+// goes through the JSON reader.
 import { MoxNotice } from './MoxNotice';
 
 /** What JSON writes escaped: in a text with none, a string is its own text between quotes. */
