@@ -47,6 +47,7 @@ export class Notices implements NoticesModel {
   private _studentId: string | null = null;
   // Moves on at every clear, so a refresh that began before a sign-out drops its result.
   private _generation = 0;
+  private _version = 0;
   private readonly listeners = new Set<() => void>();
 
   private constructor() {}
@@ -69,6 +70,11 @@ export class Notices implements NoticesModel {
     return this._items.filter((notice) => !this._readIds.has(notice.id)).length;
   }
 
+  /** Moves on at every change announced to the listeners. */
+  get version(): number {
+    return this._version;
+  }
+
   isRead(notice: MoxNotice): boolean {
     return this._readIds.has(notice.id);
   }
@@ -79,6 +85,7 @@ export class Notices implements NoticesModel {
   }
 
   private _notify(): void {
+    this._version += 1;
     for (const listener of [...this.listeners]) listener();
   }
 

@@ -121,6 +121,21 @@ describe('NotificationsScreen', () => {
     expect(badgeColor('Title d')).toBe(BRAND_GREEN);
   });
 
+  it('draws a change that lands before the page listens', async () => {
+    const notices = Notices.instance;
+    const listen = notices.addListener.bind(notices);
+    const spy = jest.spyOn(notices, 'addListener').mockImplementationOnce((listener) => {
+      notices.clear();
+      return listen(listener);
+    });
+    try {
+      await show([notice('a')]);
+      expect(await screen.findByText(EMPTY)).toBeTruthy();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   it('pulls to refresh on the empty message too', async () => {
     await show([]);
     expect(screen.getByText(EMPTY)).toBeTruthy();

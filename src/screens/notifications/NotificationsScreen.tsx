@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -41,9 +41,10 @@ const ROW_PADDING = 16;
 export function NotificationsScreen({ onOpenTab, onOpenReceipt }: NotificationsScreenProps) {
   const notices = Notices.instance;
   const navigation = useNavigation();
-  // The model changes in place; every change it announces draws the page again.
-  const [version, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => notices.addListener(redraw), [notices]);
+  // The model changes in place; every change it announces draws the page again, also one that
+  // lands between the first drawing and the subscription.
+  const subscribe = useCallback((changed: () => void) => notices.addListener(changed), [notices]);
+  const version = useSyncExternalStore(subscribe, () => notices.version);
 
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
