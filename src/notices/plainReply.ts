@@ -18,6 +18,7 @@ const NOTICES_PER_BLOCK = 0x1000;
  * The ids of this many notices are joined into one text and cut from it: an id cut from the
  * reply reads its characters from among the other texts, a line of memory for each, and a
  * long list's ids are read again and again (the seen and read lists) after the reply is read.
+ * It divides `NOTICES_PER_BLOCK`.
  */
 const IDS_PER_TEXT = 0x100;
 
@@ -83,12 +84,12 @@ export function readPlainReply(text: string): PlainReply | null {
   const kinds: string[] = [];
   let places = new Int32Array(PLACES * NOTICES_PER_BLOCK);
   let placesAt = 0;
-  // The notices read but not made yet: their ids as cut from the reply, their kinds, and where
-  // in `places` the places of the first of them begin.
+  // The notices read but not made yet: their ids as cut from the reply, and their kinds. Their
+  // places are the last in `places`.
   const ids: string[] = [];
   const idKinds: string[] = [];
-  let idsAt = 0;
   const make = () => {
+    const idsAt = placesAt - ids.length * PLACES;
     const joined = ids.join('');
     let offset = 0;
     ids.forEach((piece, i) => {
@@ -126,13 +127,13 @@ export function readPlainReply(text: string): PlainReply | null {
     // An escaped quote can pass for the end of a text: none may lie in what was just read.
     if (clear < at) clear = _clearTo(text, clear, at);
     if (clear < 0) return null;
-    if (ids.length === IDS_PER_TEXT || placesAt === places.length) {
+    // A block holds a whole number of groups of ids, so a full block comes with a full group.
+    if (ids.length === IDS_PER_TEXT) {
       make();
       if (placesAt === places.length) {
         places = new Int32Array(PLACES * NOTICES_PER_BLOCK);
         placesAt = 0;
       }
-      idsAt = placesAt;
     }
     places[placesAt] = title;
     places[placesAt + 1] = titleEnd;
