@@ -1,4 +1,10 @@
+import { configure } from '@testing-library/react-native';
+
 import { loadIconFont } from './src/ui/icons';
+
+// With every worker busy a machine can take over a second to draw a change; a wait still ends
+// as soon as what it waits for is there.
+configure({ asyncUtilTimeout: 5_000 });
 
 // Screens read the safe-area insets; tests have no device frame.
 jest.mock(
