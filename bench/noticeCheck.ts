@@ -6,6 +6,7 @@ import './lib/withoutReactNative';
 import { performance } from 'node:perf_hooks';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 
 import { check } from '../src/notices/check';
 import { installNoticeServices } from '../src/notices/services';
@@ -75,7 +76,10 @@ function prepare(size: number) {
   return { reply, stored: JSON.stringify([...older, ...met]) };
 }
 
-async function timeCheck(size: number, which: Case, runs: number): Promise<number[]> {
+/** One check on the prepared stores; the time of its own work. */
+type TimedCheck = () => Promise<number>;
+
+function prepareCheck(size: number, which: Case): TimedCheck {
   const { reply, stored } = prepare(size);
   const prefs = new MemoryPrefs();
   const keyStore = new MemoryKeyStore();
@@ -90,9 +94,7 @@ async function timeCheck(size: number, which: Case, runs: number): Promise<numbe
     scheduler: new MemoryScheduler(),
     baseUrl: 'https://portal.test/api',
   });
-  const times: number[] = [];
-  // Three runs to warm up, not counted.
-  for (let run = -3; run < runs; run++) {
+  return async () => {
     // The stores as they were before the check, as raw texts like the device keeps them.
     prefs.raw.clear();
     prefs.calls.length = 0;
@@ -111,23 +113,88 @@ async function timeCheck(size: number, which: Case, runs: number): Promise<numbe
     if (notifications.shown.length !== announced) {
       throw new Error(`${notifications.shown.length} notifications, not ${announced}`);
     }
-    if (run >= 0) times.push(time);
-  }
-  return times;
+    return time;
+  };
 }
 
+interface Job {
+  size: number;
+  which: Case;
+}
+
+/** In a worker: prepares its job's stores, then answers each number of runs with their times. */
+function serve(job: Job): void {
+  const port = parentPort;
+  if (port === null) return;
+  const timed = prepareCheck(job.size, job.which);
+  port.on('message', (runs: number) => {
+    void (async () => {
+      const times: number[] = [];
+      for (let run = 0; run < runs; run++) times.push(await timed());
+      port.postMessage(times);
+    })().catch((error: unknown) => port.postMessage({ error: String(error) }));
+  });
+  port.postMessage('ready');
+}
+
+/**
+ * Rounds of every size in turn: the machine is shared, and its speed changes from one few seconds
+ * to the next, so each size's runs are spread over the same stretch of time.
+ */
+const ROUNDS = 15;
+/** Timed runs of each size in a round. */
+const RUNS_PER_TURN: Record<number, number> = { 1_000: 4, 10_000: 3, 100_000: 1 };
+/** Untimed runs before the first round, and at the start of each turn. */
+const WARM_UP = 3;
+const TURN_WARM_UP = 2;
+/**
+ * The pause before each turn: a large heap's collector goes on working on threads of its own
+ * after its turn (marking, sweeping, handing pages back), which would run beside the next one.
+ */
+const REST_MS = 100;
+
+/** A check runs in a worker that runs this file; tsx's hooks do not reach one on their own. */
+const WORKER_SOURCE = `require('tsx/cjs'); require(${JSON.stringify(__filename)});`;
+
 async function main(): Promise<void> {
-  const results: Record<Case, number[]> = { later: [], first: [] };
-  for (const size of SIZES) {
-    // Enough runs for a steady median on a shared machine, where single runs vary by half.
-    const runs = size >= 100_000 ? 15 : size >= 10_000 ? 41 : 51;
-    for (const which of ['later', 'first'] as const) {
-      results[which].push(median(await timeCheck(size, which, runs)));
+  // Each check runs in a worker with a heap of its own, so that no check pays for the garbage
+  // of a check of another size.
+  const jobs = SIZES.flatMap((size) =>
+    (['later', 'first'] as const).map((which) => ({ size, which })),
+  );
+  const workers = jobs.map((job) => new Worker(WORKER_SOURCE, { eval: true, workerData: job }));
+  const answer = (worker: Worker) =>
+    new Promise<unknown>((resolve, reject) => {
+      worker.once('error', reject);
+      worker.once('message', (value) => {
+        worker.off('error', reject);
+        resolve(value);
+      });
+    });
+  await Promise.all(workers.map(answer));
+  const run = async (worker: Worker, runs: number): Promise<number[]> => {
+    const answered = answer(worker);
+    worker.postMessage(runs);
+    const times = await answered;
+    if (!Array.isArray(times)) throw new Error(`a check failed: ${JSON.stringify(times)}`);
+    return times as number[];
+  };
+  for (const worker of workers) await run(worker, WARM_UP);
+  const times = jobs.map((): number[] => []);
+  for (let round = 0; round < ROUNDS; round++) {
+    for (const [i, worker] of workers.entries()) {
+      await new Promise((resolve) => setTimeout(resolve, REST_MS));
+      // The turn's first runs find the caches holding another size's texts.
+      await run(worker, TURN_WARM_UP);
+      times[i]?.push(...(await run(worker, RUNS_PER_TURN[jobs[i]?.size ?? 0] ?? 1)));
     }
   }
+  await Promise.all(workers.map((worker) => worker.terminate()));
+  const results: Record<Case, number[]> = { later: [], first: [] };
+  jobs.forEach((job, i) => results[job.which].push(median(times[i] ?? [])));
 
   process.stdout.write(
-    `\nNotice check in Node on the memory stores: each reply with ${IDS_PER_NOTICE} stored ids per notice (medians)\n`,
+    `\nNotice check in Node on the memory stores: each reply with ${IDS_PER_NOTICE} stored ids per notice (medians of ${ROUNDS} rounds of every size in turn)\n`,
   );
   const rows = [['notices in the reply', ...SIZES.map((n) => n.toLocaleString('en-US'))]];
   for (const [which, title] of [
@@ -154,7 +221,9 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
-  process.exit(1);
-});
+if (!isMainThread) serve(workerData as Job);
+else
+  main().catch((error: unknown) => {
+    process.stderr.write(`${error instanceof Error ? error.stack : String(error)}\n`);
+    process.exit(1);
+  });
