@@ -49,8 +49,12 @@ async function loadCold(browser: Browser, url: string): Promise<Load> {
     await page.addInitScript({ content: WATCH_FOR_BUTTON });
     await page.goto(url, { waitUntil: 'load' });
     await page.waitForFunction(() => '__buttonShown' in window, null, { timeout: 30_000 });
+    // The paint entry is reported a little after its frame, which may be the button's own.
+    await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, {
+      timeout: 30_000,
+    });
     return (await page.evaluate(
-      `({ firstPaint: performance.getEntriesByName('first-paint')[0]?.startTime ?? NaN, button: window.__buttonShown, iconFontReady: window.__iconFontReady })`,
+      `({ firstPaint: performance.getEntriesByName('first-paint')[0].startTime, button: window.__buttonShown, iconFontReady: window.__iconFontReady })`,
     )) as Load;
   } finally {
     await context.close();
