@@ -85,7 +85,7 @@ export function readPlainReply(text: string): PlainReply | null {
   let places = new Int32Array(PLACES * NOTICES_PER_BLOCK);
   let placesAt = 0;
   // The notices read but not made yet: their ids as cut from the reply, and their kinds. Their
-  // places are the last in `places`.
+  // places are the last ones written to `places`.
   const ids: string[] = [];
   const idKinds: string[] = [];
   const make = () => {
