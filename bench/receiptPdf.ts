@@ -11,6 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { findReceipt, receiptJson } from '../portal/replies';
 import { seedStudents } from '../portal/seed';
 import type { JsonObject } from '../src/api/json';
+import { readReceipt } from '../src/api/replies/receipt';
 import { buildReceiptPdf } from '../src/receiptPdf/buildReceiptPdf';
 import { launchChromium } from './lib/browser';
 import { bytes, median, ms, printTable, verdict, verdictAtLeast } from './lib/measure';
@@ -52,7 +53,8 @@ async function main(): Promise<void> {
   const assets = { logo: async () => logo };
   const html = receiptHtml(receipt, logo);
 
-  const ours = () => buildReceiptPdf(receipt, assets);
+  // The page reads the reply before it builds, so a build here is both.
+  const ours = () => buildReceiptPdf(readReceipt(receipt), assets);
   const browser: Browser = await launchChromium();
   const times = { ours: [] as number[], chromium: [] as number[] };
   let sizes = { ours: 0, chromium: 0 };

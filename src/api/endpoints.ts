@@ -1,6 +1,7 @@
 // The portal's endpoints and request bodies, each declared once, so no page types a path or
 // builds a body by hand.
-import type { Json, JsonObject } from './json';
+import type { JsonObject } from './json';
+import type { CourseSection } from './replies/section';
 
 /** The read-only pages' endpoints, loaded with `Session.get`. */
 export const PageEndpoint = {
@@ -38,11 +39,10 @@ export type SectionChange = (typeof SectionChange)[keyof typeof SectionChange];
  * The body of a section change: exactly these three keys, in this order, each carrying the
  * section's value as the portal sent it, of the same JSON type.
  */
-export function sectionChangeBody(section: JsonObject): JsonObject {
-  const pick = (key: string): Json => section[key] ?? null;
+export function sectionChangeBody(section: CourseSection): JsonObject {
   return {
-    course_code: pick('course_code'),
-    course_no: pick('course_no'),
-    section: pick('section'),
+    course_code: section.id.courseCode,
+    course_no: section.id.courseNo,
+    section: section.id.section,
   };
 }

@@ -63,8 +63,19 @@ export function asNumber(value: Json | undefined): number | null {
   return null;
 }
 
+/** A JSON number only: numeric text, absent and null are none. */
+export function jsonNumber(source: JsonObject, key: string): number | null {
+  const value = source[key];
+  return typeof value === 'number' ? value : null;
+}
+
 export function num(source: JsonObject, key: string): number | null {
   return asNumber(source[key]);
+}
+
+/** An amount or a count: a number or numeric text, 0 for anything else. */
+export function amount(source: JsonObject, key: string): number {
+  return num(source, key) ?? 0;
 }
 
 /** Like `text`, but null when the value is absent, null, or an object or list. */

@@ -93,11 +93,11 @@ describe('transport', () => {
   });
 
   it.each([
-    ['an empty 200 body', 200, ''],
-    ['an empty 204 body', 204, ''],
-    ['text that is not JSON', 200, '<html>'],
-    ['bytes that are not UTF-8', 502, new Uint8Array([0x7b, 0xff, 0x7d])],
-  ])('refuses %s as an unexpected reply with its status', async (_name, status, body) => {
+    { name: 'an empty 200 body', status: 200, body: '' },
+    { name: 'an empty 204 body', status: 204, body: '' },
+    { name: 'text that is not JSON', status: 200, body: '<html>' },
+    { name: 'bytes that are not UTF-8', status: 502, body: new Uint8Array([0x7b, 0xff, 0x7d]) },
+  ])('refuses $name as an unexpected reply with its status', async ({ status, body }) => {
     const { platform, session } = await signedIn();
     platform.http.reply(status, body);
     const error = await caught(session.get('grades'));
@@ -303,13 +303,30 @@ describe('signIn', () => {
     expect(platform.keyStore.calls).toEqual([]);
   });
 
-  it('refuses a success without a token and stores nothing', async () => {
+  const noSession = 'The server did not start a session. Please try again.';
+  it.each([
+    { name: 'no token', reply: {}, shown: noSession },
+    { name: 'an empty token', reply: { token: '' }, shown: noSession },
+    { name: 'a null token', reply: { token: null }, shown: noSession },
+    { name: 'no token but a message', reply: { message: 'Locked.' }, shown: 'Locked.' },
+    {
+      name: 'an empty token and a message',
+      reply: { token: '', message: 'Locked.' },
+      shown: 'Locked.',
+    },
+  ])('refuses a success with $name and stores nothing', async ({ reply, shown }) => {
     const { platform, session, states } = setup();
-    platform.http.reply(200, { student: { student_id: 'NV1' } });
+    platform.http.reply(200, { ...reply, student: { student_id: 'NV1' } }).reply(200, {});
     const error = await caught(session.signIn('NV1', 'pw'));
-    expect(error.message).toBe('The server did not start a session. Please try again.');
+    await settle();
+    expect([error.message, error.status]).toEqual([shown, 200]);
     expect(states).toEqual([]);
+    expect(session.student).toBeNull();
     expect(platform.keyStore.calls).toEqual([]);
+    expect(platform.prefs.raw.has(STUDENT_ID_KEY)).toBe(false);
+    // No token is held either: the next call goes without one.
+    await session.get('me');
+    expect(platform.http.requests[1]?.headers).not.toHaveProperty('Authorization');
   });
 
   it('reports a token that could not be stored instead of half signing in', async () => {

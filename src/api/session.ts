@@ -107,20 +107,20 @@ export class Session {
     }
     this.token = stored === '' ? null : stored;
     if (this.token === null) {
-      this._set(SessionState.signedOut);
+      this.set(SessionState.signedOut);
       return;
     }
     try {
       const reply = await this.get(SessionEndpoint.me);
-      this._applyStudent(reply['student']);
+      this.applyStudent(reply['student']);
     } catch (error) {
       if (error instanceof ApiException && error.status === 401) {
-        await this._clear();
+        await this.clear();
       } else if (this.state !== SessionState.mustChangePassword) {
         // Offline, a server fault or an unexpected failure: stay signed in with the stored
         // token so pages can retry, rather than leave the splash up. A demand for a new
         // password that the transport has just applied stands.
-        this._set(SessionState.signedIn);
+        this.set(SessionState.signedIn);
       }
     }
   }
@@ -130,9 +130,9 @@ export class Session {
     const body: JsonObject = {
       student_id: studentId.trim(),
       password,
-      device: Session._deviceName(this.osInfo),
+      device: Session.deviceName(this.osInfo),
     };
-    const reply = await this._exchange('POST', SessionEndpoint.login, body, false);
+    const reply = await this.exchange('POST', SessionEndpoint.login, body, false);
     const token = asText(reply.body['token']);
     if (token === '') {
       throw new ApiException(textOr(reply.body, 'message', NO_TOKEN_MESSAGE), reply.status);
@@ -143,7 +143,7 @@ export class Session {
       throw new ApiException(TOKEN_NOT_SAVED_MESSAGE, 0);
     }
     this.token = token;
-    this._applyStudent(reply.body['student']);
+    this.applyStudent(reply.body['student']);
   }
 
   async signOut(): Promise<void> {
@@ -155,7 +155,7 @@ export class Session {
         // The device signs out whether or not the portal heard of it.
       }
     }
-    await this._clear();
+    await this.clear();
   }
 
   async changePassword(current: string, next: string, confirm: string): Promise<string> {
@@ -164,28 +164,28 @@ export class Session {
       new_password: next,
       confirm_password: confirm,
     });
-    this._applyStudent(reply['student']);
+    this.applyStudent(reply['student']);
     return textOr(reply, 'message', 'Password changed.');
   }
 
   get(path: string): Promise<JsonObject> {
-    return this._send('GET', path, null, true);
+    return this.send('GET', path, null, true);
   }
 
   post(path: string, body: JsonObject, options: { auth?: boolean } = {}): Promise<JsonObject> {
-    return this._send('POST', path, body, options.auth ?? true);
+    return this.send('POST', path, body, options.auth ?? true);
   }
 
-  private async _send(
+  private async send(
     method: HttpMethod,
     path: string,
     body: JsonObject | null,
     auth: boolean,
   ): Promise<JsonObject> {
-    return (await this._exchange(method, path, body, auth)).body;
+    return (await this.exchange(method, path, body, auth)).body;
   }
 
-  private async _exchange(
+  private async exchange(
     method: HttpMethod,
     path: string,
     body: JsonObject | null,
@@ -226,16 +226,16 @@ export class Session {
     if (status === 401 && auth && (this.token === sentToken || this.token === null)) {
       // The student chose to leave: a 401 to "logout" is no expiry to tell them of.
       if (this.token !== null && path !== SessionEndpoint.logout) this.endReason = message;
-      await this._clear();
+      await this.clear();
     }
     const current = sentToken !== null && this.token === sentToken;
     if (status === 403 && current && reply['error'] === 'password_change_required') {
-      this._set(SessionState.mustChangePassword);
+      this.set(SessionState.mustChangePassword);
     }
     throw new ApiException(message, status);
   }
 
-  private async _clear(): Promise<void> {
+  private async clear(): Promise<void> {
     this.token = null;
     this.student = null;
     try {
@@ -248,28 +248,28 @@ export class Session {
     } catch {
       // as above
     }
-    this._set(SessionState.signedOut);
+    this.set(SessionState.signedOut);
   }
 
-  private _applyStudent(value: Json | undefined): void {
+  private applyStudent(value: Json | undefined): void {
     if (isObject(value)) this.student = Student.fromJson(value);
     const student = this.student;
     if (student !== null && student.studentId !== '') {
       this.prefs.setText(STUDENT_ID_KEY, student.studentId).catch(() => {});
     }
-    this._set(
+    this.set(
       student?.mustChangePassword === true
         ? SessionState.mustChangePassword
         : SessionState.signedIn,
     );
   }
 
-  private _set(state: SessionState): void {
+  private set(state: SessionState): void {
     this.state = state;
     for (const listener of [...this.listeners]) listener();
   }
 
-  private static _deviceName(osInfo: OsInfo): string {
+  private static deviceName(osInfo: OsInfo): string {
     let version: string | null;
     try {
       version = osInfo.osVersion();

@@ -7,7 +7,7 @@ import { LoginScreen } from './LoginScreen';
 
 function renderLogin(given = memorySession()) {
   const { platform, session } = given;
-  const view = setup(<LoginScreen session={session} />);
+  const view = setup(<LoginScreen />, { session });
   return { platform, session, ...view };
 }
 
@@ -77,6 +77,24 @@ describe('LoginScreen', () => {
     await act(async () => answer(500, { message: 'Portal is down.' }));
     expect(await screen.findByText('Portal is down.')).toBeTruthy();
     expect(screen.queryByTestId('signInBusy')).toBeNull();
+  });
+
+  it('refuses a second press of "Sign in" while the first is pending', async () => {
+    const { platform } = renderLogin();
+    fireEvent.changeText(screen.getByTestId('studentId'), 'NV1');
+    fireEvent.changeText(screen.getByTestId('password'), 'pw');
+    const answer = platform.http.deferred();
+    // What a second request would be answered with.
+    platform.http.reply(200, { token: 't2', student: { student_id: 'NV1' } });
+    const button = screen.getByRole('button', { name: 'Sign in' });
+    // A double tap: both presses land before the redraw that disables the button.
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    await act(async () => answer(401, { message: 'Incorrect Student ID or password.' }));
+    expect(await screen.findByText('Incorrect Student ID or password.')).toBeTruthy();
+    expect(platform.http.requests).toHaveLength(1);
   });
 
   it('the submit key of the password field signs in, even while busy', async () => {

@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 import { IconButton, Text, TextInput } from 'react-native-paper';
 
-import type { Session } from '../api/session';
 import { BusyButton, CURRENT_PASSWORD_HINT, FormError, outlinedField } from '../ui/form';
 import { Hint } from '../ui/Hint';
 import {
@@ -24,7 +23,8 @@ import {
   SIGN_IN_GRADIENT,
   WHITE,
 } from '../ui/palette';
-import { useBusyForm } from '../ui/useBusyForm';
+import { useSession } from '../ui/SessionProvider';
+import { apiMessage, usePortalAction } from '../ui/usePortalAction';
 
 const EMPTY_FIELDS = 'Enter your Student ID and password.';
 const NOTE =
@@ -37,23 +37,32 @@ export function withoutWhiteSpace(value: string): string {
   return value.replace(/\s/gu, '');
 }
 
-export function LoginScreen({ session }: { session: Session }) {
+export function LoginScreen() {
+  const session = useSession();
   const [studentIdText, setStudentIdText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [obscured, setObscured] = useState(true);
   // Why the last session ended, if a reply ended it; the fields still start empty, as the
   // device may be shared.
   const [endedBecause, setEndedBecause] = useState(() => session.endedBecause);
-  const { busy, error, setError, run } = useBusyForm();
+  const [error, setError] = useState<string | null>(null);
+  const { busy, run } = usePortalAction(apiMessage(setError));
   const passwordRef = useRef<NativeTextInput>(null);
 
-  const _submit = () => {
+  // The keyboard's submit stays live while busy, as the button does not.
+  const submit = ({ whileBusy = false } = {}) => {
     setEndedBecause(null);
     if (studentIdText.trim() === '' || passwordText === '') {
       setError(EMPTY_FIELDS);
       return;
     }
-    run(() => session.signIn(studentIdText, passwordText));
+    run(
+      async () => {
+        setError(null);
+        await session.signIn(studentIdText, passwordText);
+      },
+      { whileBusy },
+    );
   };
 
   return (
@@ -64,8 +73,8 @@ export function LoginScreen({ session }: { session: Session }) {
       style={styles.fill}
     >
       <StatusBar style="light" />
-      {_glow(320, SIGN_IN_GLOW_OPACITIES[0], styles.glowTopRight)}
-      {_glow(260, SIGN_IN_GLOW_OPACITIES[1], styles.glowBottomLeft)}
+      {glow(320, SIGN_IN_GLOW_OPACITIES[0], styles.glowTopRight)}
+      {glow(260, SIGN_IN_GLOW_OPACITIES[1], styles.glowBottomLeft)}
       <ScrollView
         role="main"
         contentContainerStyle={styles.scroll}
@@ -101,7 +110,7 @@ export function LoginScreen({ session }: { session: Session }) {
             )}
 
             <TextInput
-              {..._field('Student ID', 'badge-account-horizontal-outline')}
+              {...cardFieldProps('Student ID', 'badge-account-horizontal-outline')}
               testID="studentId"
               value={studentIdText}
               onChangeText={(typed) => setStudentIdText(withoutWhiteSpace(typed))}
@@ -115,7 +124,7 @@ export function LoginScreen({ session }: { session: Session }) {
 
             <View>
               <TextInput
-                {..._field('Password', 'lock-outline', true)}
+                {...cardFieldProps('Password', 'lock-outline', true)}
                 ref={passwordRef}
                 testID="password"
                 value={passwordText}
@@ -124,7 +133,7 @@ export function LoginScreen({ session }: { session: Session }) {
                 autoComplete={CURRENT_PASSWORD_HINT}
                 importantForAutofill="yes"
                 returnKeyType="go"
-                onSubmitEditing={_submit}
+                onSubmitEditing={() => submit({ whileBusy: true })}
               />
               <View style={styles.suffix}>
                 <Hint title={obscured ? 'Show password' : 'Hide password'}>
@@ -140,7 +149,7 @@ export function LoginScreen({ session }: { session: Session }) {
 
             <FormError message={error} />
 
-            <BusyButton label="Sign in" busy={busy} onPress={_submit} testID="signIn" />
+            <BusyButton label="Sign in" busy={busy} onPress={() => submit()} testID="signIn" />
           </View>
 
           <Text style={styles.note}>{NOTE}</Text>
@@ -151,7 +160,7 @@ export function LoginScreen({ session }: { session: Session }) {
 }
 
 /** Both fields on the frosted card; the trailing control, when any, is laid over it. */
-function _field(label: string, icon: string, suffix = false) {
+function cardFieldProps(label: string, icon: string, suffix = false) {
   return {
     ...outlinedField(label, SIGN_IN_FIELD_OUTLINE, SIGN_IN_FIELD),
     // Decoration only: hidden from screen readers, which read the field's label.
@@ -171,7 +180,7 @@ function _field(label: string, icon: string, suffix = false) {
   };
 }
 
-function _glow(size: number, opacity: number, place: object): ReactNode {
+function glow(size: number, opacity: number, place: object): ReactNode {
   return (
     <View
       pointerEvents="none"

@@ -38,6 +38,16 @@ async function expectReceiptPage(platform: MemoryPlatform, sysref: number) {
   expect(platform.http.requests.at(-1)?.url).toBe(`${TEST_BASE_URL}/receipt/${sysref}`);
 }
 
+/**
+ * Back on the Finance tab: its ledger list redraws its rows in a batch 50 ms after each draw,
+ * so the test lets that batch land inside act rather than after the test, outside it.
+ */
+async function expectFinanceAfterBack() {
+  fireEvent.press(screen.getByLabelText('Back'));
+  expect(await screen.findByText('Nothing recorded for this period.')).toBeTruthy();
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+}
+
 describe('badgeText', () => {
   it.each([
     [0, null],
@@ -91,8 +101,7 @@ describe('MainShell', () => {
     await expectReceiptPage(platform, 5521);
     expect(services.tabRequest.value).toBeNull();
     expect(services.receiptRequest.value).toBeNull();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('Nothing recorded for this period.')).toBeTruthy();
+    await expectFinanceAfterBack();
   });
 
   it('a tab request while pages are pushed changes the tab beneath them', async () => {
@@ -139,8 +148,7 @@ describe('MainShell', () => {
     await act(() => session.signIn('NV9', 'pw'));
     await expectReceiptPage(platform, 981);
     expect(services.tabRequest.value).toBeNull();
-    fireEvent.press(screen.getByLabelText('Back'));
-    expect(await screen.findByText('Nothing recorded for this period.')).toBeTruthy();
+    await expectFinanceAfterBack();
   });
 
   it('a receipt request while shown pushes the receipt page', async () => {

@@ -10,7 +10,6 @@ import {
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
-import type { Session } from '../api/session';
 import { AccountScreen } from '../screens/account/AccountScreen';
 import { CoursesScreen } from '../screens/courses/CoursesScreen';
 import { FinanceScreen } from '../screens/finance/FinanceScreen';
@@ -27,12 +26,12 @@ import {
 import { Hint } from '../ui/Hint';
 import { PageBar } from '../ui/PageBar';
 import { useSnackbarClearance } from '../ui/SnackbarHost';
-import type { ShellParams, StackNavigation } from '../ui/navigation';
-import { useAppServices } from './appServices';
+import { openReceipt, type ShellParams, type StackNavigation } from '../ui/navigation';
+import { useServices } from '../ui/services';
+import { useSession } from '../ui/SessionProvider';
 import { NoPage, ShellTabs } from './ShellTabs';
 
 interface TabPageProps {
-  session: Session;
   onTab: (tab: number) => void;
 }
 
@@ -52,7 +51,7 @@ const TABS: readonly TabSpec[] = [
     title: 'Home',
     icon: 'home-outline',
     selectedIcon: 'home',
-    page: ({ session, onTab }) => <HomeScreen session={session} onTab={onTab} />,
+    page: ({ onTab }) => <HomeScreen onTab={onTab} />,
   },
   {
     key: 'courses',
@@ -60,7 +59,7 @@ const TABS: readonly TabSpec[] = [
     title: 'Course Registration',
     icon: 'book-open-outline',
     selectedIcon: 'book-open-variant',
-    page: ({ session }) => <CoursesScreen session={session} />,
+    page: () => <CoursesScreen />,
   },
   {
     key: 'finance',
@@ -68,7 +67,7 @@ const TABS: readonly TabSpec[] = [
     title: 'Finance',
     icon: 'receipt-text-outline',
     selectedIcon: 'receipt-text',
-    page: ({ session }) => <FinanceScreen session={session} />,
+    page: () => <FinanceScreen />,
   },
   {
     key: 'grades',
@@ -76,7 +75,7 @@ const TABS: readonly TabSpec[] = [
     title: 'Grade Sheet',
     icon: 'school-outline',
     selectedIcon: 'school',
-    page: ({ session }) => <GradesScreen session={session} />,
+    page: () => <GradesScreen />,
   },
   {
     key: 'account',
@@ -84,7 +83,7 @@ const TABS: readonly TabSpec[] = [
     title: 'My Account',
     icon: 'account-outline',
     selectedIcon: 'account',
-    page: ({ session }) => <AccountScreen session={session} />,
+    page: () => <AccountScreen />,
   },
 ];
 
@@ -98,8 +97,8 @@ function isTab(value: number): boolean {
   return Number.isInteger(value) && value >= 0 && value < TABS.length;
 }
 
-export function MainShell({ session }: { session: Session }) {
-  const { tabRequest } = useAppServices();
+export function MainShell() {
+  const { tabRequest } = useServices();
   // A tab asked for before the shell existed is its first page, so Home is not loaded for
   // nothing; the start takes the request.
   const [first] = useState(() => {
@@ -111,7 +110,6 @@ export function MainShell({ session }: { session: Session }) {
       initialRouteName={TABS[first]?.key}
       draw={(key, open) => (
         <ShellView
-          session={session}
           tab={Math.max(
             0,
             TABS.findIndex((t) => t.key === key),
@@ -127,16 +125,9 @@ export function MainShell({ session }: { session: Session }) {
   );
 }
 
-function ShellView({
-  session,
-  tab,
-  setTab,
-}: {
-  session: Session;
-  tab: number;
-  setTab: (tab: number) => void;
-}) {
-  const { notices, lifecycle, tabRequest, receiptRequest } = useAppServices();
+function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void }) {
+  const session = useSession();
+  const { notices, lifecycle, tabRequest, receiptRequest } = useServices();
   const navigation = useNavigation<StackNavigation>();
   // The start below runs once and reaches the tab through this.
   const setTabRef = useRef(setTab);
@@ -148,38 +139,34 @@ function ShellView({
   const [barHeight, setBarHeight] = useState(0);
   useSnackbarClearance(barHeight);
 
-  const _openReceipt = useCallback(
-    (sysref: number) => navigation.push('Receipt', { sysref }),
-    [navigation],
-  );
-  const _openNotifications = useCallback(() => navigation.push('Notifications'), [navigation]);
+  const openNotifications = useCallback(() => navigation.push('Notifications'), [navigation]);
 
   // Every step below runs once, when the shell is first shown.
   useLayoutEffect(() => {
     let shown = true;
-    const _syncNotices = () => {
+    const syncNotices = () => {
       notices.refresh().catch(() => {});
     };
-    const _openRequestedTab = () => {
+    const openRequestedTab = () => {
       const requested = tabRequest.take();
       // A tab number the shell has no page for is dropped.
       if (requested !== null && shown && isTab(requested)) setTabRef.current(requested);
     };
-    const _openRequestedReceipt = () => {
+    const openRequestedReceipt = () => {
       if (!shown) return;
       const sysref = receiptRequest.take();
-      if (sysref !== null) _openReceipt(sysref);
+      if (sysref !== null) openReceipt(navigation, sysref);
     };
 
     const stopLifecycle = lifecycle.addListener((state) => {
-      if (state === 'resumed') _syncNotices();
+      if (state === 'resumed') syncNotices();
     });
-    const stopTab = tabRequest.addListener(_openRequestedTab);
-    const stopReceipt = receiptRequest.addListener(_openRequestedReceipt);
-    _openRequestedTab();
-    const frame = requestAnimationFrame(_openRequestedReceipt);
+    const stopTab = tabRequest.addListener(openRequestedTab);
+    const stopReceipt = receiptRequest.addListener(openRequestedReceipt);
+    openRequestedTab();
+    const frame = requestAnimationFrame(openRequestedReceipt);
     if (session.student !== null) notices.loadCached(session.student.studentId).catch(() => {});
-    _syncNotices();
+    syncNotices();
     notices.requestPermission().catch(() => {});
 
     return () => {
@@ -197,10 +184,10 @@ function ShellView({
   return (
     <View style={styles.shell}>
       <PageBar title={spec.title}>
-        <Bell onPress={_openNotifications} />
+        <Bell onPress={openNotifications} />
       </PageBar>
       <View style={styles.body} key={tab} role="main">
-        {spec.page({ session, onTab: setTab })}
+        {spec.page({ onTab: setTab })}
       </View>
       <View role="navigation" onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
         <BottomNavigation.Bar
@@ -252,7 +239,7 @@ function BottomLabel({ text, focused }: { text: string; focused: boolean }) {
 }
 
 function Bell({ onPress }: { onPress: () => void }) {
-  const { notices } = useAppServices();
+  const { notices } = useServices();
   const unread = useSyncExternalStore(
     (changed) => notices.addListener(changed),
     () => notices.unread,

@@ -5,7 +5,10 @@ import {
   useRoute,
   type LinkingOptions,
 } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -17,12 +20,12 @@ import { RegistrationSlipScreen } from '../screens/account/RegistrationSlipScree
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ReceiptScreen } from '../screens/receipt/ReceiptScreen';
 import { paperSettings } from '../ui/icons';
-import { ReceiptServicesContext } from '../ui/receiptServices';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildNavigationTheme, buildTheme } from '../ui/theme';
 import { TAB_PATHS, type StackParams } from '../ui/navigation';
+import { ServicesProvider, type AppServices } from '../ui/services';
+import { SessionProvider, useSession } from '../ui/SessionProvider';
 import { RootScreen, WhenSessionKnown } from './RootScreen';
-import { AppServicesContext, type AppServices } from './appServices';
 
 const APP_TITLE = 'NV MOX Student';
 
@@ -58,40 +61,11 @@ export function MoxApp({ session, services }: { session: Session; services: AppS
       linking={LINKING}
     >
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Root">{() => <RootScreen session={session} />}</Stack.Screen>
-        <Stack.Screen name="ChangePassword">
-          {() => (
-            <SignedInPage session={session}>
-              <ChangePasswordScreen session={session} forced={false} />
-            </SignedInPage>
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="Notifications">
-          {({ navigation }) => (
-            <SignedInPage session={session}>
-              <NotificationsScreen
-                onOpenTab={(tab) => {
-                  services.tabRequest.value = tab;
-                }}
-                onOpenReceipt={(sysref) => navigation.push('Receipt', { sysref })}
-              />
-            </SignedInPage>
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="RegistrationSlip">
-          {() => (
-            <SignedInPage session={session}>
-              <RegistrationSlipScreen session={session} />
-            </SignedInPage>
-          )}
-        </Stack.Screen>
-        <Stack.Screen name="Receipt">
-          {({ route }) => (
-            <SignedInPage session={session} valid={Number.isSafeInteger(route.params.sysref)}>
-              <ReceiptScreen session={session} sysref={route.params.sysref} />
-            </SignedInPage>
-          )}
-        </Stack.Screen>
+        <Stack.Screen name="Root" component={RootScreen} />
+        <Stack.Screen name="ChangePassword" component={VoluntaryChangePasswordPage} />
+        <Stack.Screen name="Notifications" component={NotificationsPage} />
+        <Stack.Screen name="RegistrationSlip" component={RegistrationSlipPage} />
+        <Stack.Screen name="Receipt" component={ReceiptPage} />
       </Stack.Navigator>
     </NavigationContainer>
   );
@@ -99,19 +73,47 @@ export function MoxApp({ session, services }: { session: Session; services: AppS
     <SafeAreaProvider>
       <PaperProvider theme={theme} settings={paperSettings}>
         <SnackbarHost>
-          <AppServicesContext.Provider value={services}>
-            <ReceiptServicesContext.Provider value={services.receipt}>
+          <SessionProvider session={session}>
+            <ServicesProvider services={services}>
               {/* An address is read once the session is known, so a reload can return to it. */}
-              {Platform.OS === 'web' ? (
-                <WhenSessionKnown session={session}>{pages}</WhenSessionKnown>
-              ) : (
-                pages
-              )}
-            </ReceiptServicesContext.Provider>
-          </AppServicesContext.Provider>
+              {Platform.OS === 'web' ? <WhenSessionKnown>{pages}</WhenSessionKnown> : pages}
+            </ServicesProvider>
+          </SessionProvider>
         </SnackbarHost>
       </PaperProvider>
     </SafeAreaProvider>
+  );
+}
+
+function VoluntaryChangePasswordPage() {
+  return (
+    <SignedInPage>
+      <ChangePasswordScreen forced={false} />
+    </SignedInPage>
+  );
+}
+
+function NotificationsPage() {
+  return (
+    <SignedInPage>
+      <NotificationsScreen />
+    </SignedInPage>
+  );
+}
+
+function RegistrationSlipPage() {
+  return (
+    <SignedInPage>
+      <RegistrationSlipScreen />
+    </SignedInPage>
+  );
+}
+
+function ReceiptPage({ route }: NativeStackScreenProps<StackParams, 'Receipt'>) {
+  return (
+    <SignedInPage valid={Number.isSafeInteger(route.params.sysref)}>
+      <ReceiptScreen />
+    </SignedInPage>
   );
 }
 
@@ -122,15 +124,14 @@ export function MoxApp({ session, services }: { session: Session; services: AppS
  * session does, until it is closed.
  */
 function SignedInPage({
-  session,
   valid = true,
   children,
 }: {
-  session: Session;
   /** Its address held what the page needs. */
   valid?: boolean;
   children: ReactNode;
 }) {
+  const session = useSession();
   const navigation = useNavigation();
   const route = useRoute();
   const [allowed] = useState(() => valid && session.state === SessionState.signedIn);

@@ -9,7 +9,7 @@ import { MoxApp } from './MoxApp';
 /** Sets the session's state from a layout effect: after the first render, before any subscription. */
 function EarlyChange({ session, to }: { session: Session; to: SessionState }) {
   useLayoutEffect(() => {
-    (session as unknown as { _set(state: SessionState): void })._set(to);
+    (session as unknown as { set(state: SessionState): void }).set(to);
   }, [session, to]);
   return null;
 }

@@ -1,18 +1,20 @@
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { SessionState, type Session } from '../api/session';
+import { SessionState } from '../api/session';
 import { BRAND_GREEN, WHITE } from '../ui/palette';
 import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
-import { useAppServices } from './appServices';
+import { useServices } from '../ui/services';
+import { useSession } from '../ui/SessionProvider';
 import { LoginScreen } from './LoginScreen';
 import { MainShell } from './MainShell';
 import { useSessionState } from './useSessionState';
 
 /** The bottom of the page stack: a function of the session's state and nothing else. */
-export function RootScreen({ session }: { session: Session }) {
+export function RootScreen() {
+  const session = useSession();
   const { state, version } = useSessionState(session);
-  const { clearNotices } = useAppServices();
+  const { clearNotices } = useServices();
 
   // Every rebuild while signed out empties the notices once the frame is drawn.
   useEffect(() => {
@@ -23,27 +25,23 @@ export function RootScreen({ session }: { session: Session }) {
 
   switch (state) {
     case SessionState.loading:
-      return <_Splash />;
+      return <Splash />;
     case SessionState.signedOut:
-      return _signedOut(session);
+      return <LoginScreen />;
     case SessionState.mustChangePassword:
-      return <ChangePasswordScreen session={session} forced />;
+      return <ChangePasswordScreen forced />;
     case SessionState.signedIn:
-      return <MainShell session={session} />;
+      return <MainShell />;
   }
 }
 
 /** The splash until the session is known, then `children`. */
-export function WhenSessionKnown({ session, children }: { session: Session; children: ReactNode }) {
-  const { state } = useSessionState(session);
-  return state === SessionState.loading ? <_Splash /> : children;
+export function WhenSessionKnown({ children }: { children: ReactNode }) {
+  const { state } = useSessionState(useSession());
+  return state === SessionState.loading ? <Splash /> : children;
 }
 
-function _signedOut(session: Session) {
-  return <LoginScreen session={session} />;
-}
-
-function _Splash() {
+function Splash() {
   return (
     <View style={styles.splash} testID="splash" accessibilityLabel="Loading">
       <ActivityIndicator color={WHITE} size="large" />

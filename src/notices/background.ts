@@ -1,6 +1,6 @@
 import type { PeriodicTaskSettings } from '../platform/types';
 import { check } from './check';
-import { _handlePayload, initPlugin } from './deviceNotifications';
+import { handlePayload, initPlugin } from './deviceNotifications';
 import { noticeServices } from './services';
 
 export const NOTICE_TASK_NAME = 'mox-notice-check';
@@ -25,12 +25,12 @@ export async function start(): Promise<void> {
   await initPlugin();
   const launch = await notifications.launchDetails();
   // The requests wait in their holders until a shell opens.
-  if (launch.launchedByTap) _handlePayload(launch.payload);
+  if (launch.launchedByTap) handlePayload(launch.payload);
   await scheduler.initialize({ entryPoint: noticeCallbackDispatcher, debug: false });
   await scheduler.registerPeriodicTask(NOTICE_TASK);
 }
 
-function _describe(error: unknown): string {
+function describeFailure(error: unknown): string {
   try {
     return String(error);
   } catch {
@@ -39,7 +39,7 @@ function _describe(error: unknown): string {
 }
 
 /** One background run: the check, one line in the device's debug log, and always success. */
-async function _backgroundCheck(taskName: string): Promise<boolean> {
+async function backgroundCheck(taskName: string): Promise<boolean> {
   let line: string;
   try {
     await initPlugin();
@@ -47,7 +47,7 @@ async function _backgroundCheck(taskName: string): Promise<boolean> {
     const outcome = result === null ? 'skipped' : `${result.notices.length} notices`;
     line = `MOX background notice check (${taskName}): ${outcome}`;
   } catch (error) {
-    line = `MOX background notice check failed: ${_describe(error)}`;
+    line = `MOX background notice check failed: ${describeFailure(error)}`;
   }
   // The app's only log line; it never carries the token.
   // eslint-disable-next-line no-console
@@ -58,5 +58,5 @@ async function _backgroundCheck(taskName: string): Promise<boolean> {
 
 /** The entry point of the scheduler's background context, which has no screens. */
 export function noticeCallbackDispatcher(): void {
-  noticeServices().scheduler.executeTask(NOTICE_TASK_NAME, _backgroundCheck);
+  noticeServices().scheduler.executeTask(NOTICE_TASK_NAME, backgroundCheck);
 }

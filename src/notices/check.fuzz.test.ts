@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isObject, type Json } from '../api/json';
+import { isObject, type Json, type JsonObject } from '../api/json';
 import { anyJson, anyObject, mutatedCopies } from '../testing/arbitraries';
 import { fuzz, fuzzTimeout } from '../testing/fuzz';
 import { memoryNotices, signedIn } from '../testing/notices';
@@ -94,7 +94,7 @@ describe('MoxNotice.fromJson', () => {
           expect(typeof field).toBe('string');
         }
         expect(notice.date === null || typeof notice.date === 'string').toBe(true);
-        const cached = JSON.parse(JSON.stringify(notice.toJson())) as Record<string, unknown>;
+        const cached = JSON.parse(JSON.stringify(notice.toJson())) as JsonObject;
         expect(MoxNotice.fromJson(cached)).toEqual(notice);
         const sysref = notice.receiptSysref;
         expect(sysref === null || (Number.isSafeInteger(sysref) && sysref >= 0)).toBe(true);

@@ -183,6 +183,21 @@ describe('check', () => {
     expect(platform.notifications.shown[0]?.payload).toBe('receipt:5521');
   });
 
+  it('stores the cache and the seen list as their exact texts', async () => {
+    laterCheck(['old']);
+    platform.http.reply(
+      200,
+      '{"items":[{"date":null,"title":"Caf\\u00e9 \\"A\\"","id":7,"extra":1},' +
+        '{"id":"old","kind":"bill","title":"T","body":"B","date":"2026-12-10"}],"ok":true}',
+    );
+    await check();
+    expect(platform.prefs.raw.get(CACHE)).toBe(
+      '[{"id":"7","kind":"","title":"Café \\"A\\"","body":"","date":null},' +
+        '{"id":"old","kind":"bill","title":"T","body":"B","date":"2026-12-10"}]',
+    );
+    expect(platform.prefs.raw.get(SEEN)).toBe('["old","7"]');
+  });
+
   it('takes absent or null items as no notices', async () => {
     laterCheck();
     platform.http.reply(200, { ok: true });

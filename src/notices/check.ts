@@ -1,7 +1,8 @@
+import { isObject } from '../api/json';
+import { readNotifications } from '../api/replies/notifications';
 import { decodeUtf8 } from '../api/utf8';
-import { _show, initPlugin } from './deviceNotifications';
+import { initPlugin, showNotification } from './deviceNotifications';
 import { MoxNotice } from './MoxNotice';
-import { readPlainReply } from './plainReply';
 import { noticeServices } from './services';
 import { cacheKey, readKey, seenKey, STUDENT_ID_KEY, TOKEN_KEY } from './store';
 
@@ -39,27 +40,15 @@ export function noticePayload(notice: MoxNotice): string {
   return sysref === null ? String(notice.tab) : `receipt:${sysref}`;
 }
 
-function _isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function _readNotices(reply: Record<string, unknown>): MoxNotice[] {
-  const items = reply['items'] ?? [];
-  if (!Array.isArray(items)) throw new NoticeReplyError('The notices reply has no list of items.');
-  return items.map((item: unknown) => {
-    if (!_isRecord(item)) throw new NoticeReplyError('A notice in the reply is not an object.');
-    return MoxNotice.fromJson(item);
-  });
-}
-
-/** The notices of a reply and the cache text of them; null when the portal gave no list. */
-function _readReply(text: string): { notices: MoxNotice[]; listText: string } | null {
-  const plain = readPlainReply(text);
-  if (plain !== null) return plain;
-  const reply: unknown = JSON.parse(text);
-  if (!_isRecord(reply) || reply['ok'] !== true) return null;
-  const notices = _readNotices(reply);
-  return { notices, listText: MoxNotice.listJson(notices) };
+/** The notices of a reply; null when the portal gave no list. */
+function readReply(text: string): MoxNotice[] | null {
+  const json: unknown = JSON.parse(text);
+  if (!isObject(json)) return null;
+  const reply = readNotifications(json);
+  if (!reply.ok) return null;
+  if (reply.items === null)
+    throw new NoticeReplyError('The notices reply holds no list of notices.');
+  return reply.items.map(MoxNotice.fromRecord);
 }
 
 /**
@@ -96,11 +85,10 @@ export async function check(): Promise<CheckResult | null> {
   // UTF-8 whatever the reply declares.
   const text = decodeUtf8(body);
   if (text === null) throw new NoticeReplyError('The notices reply is not valid UTF-8.');
-  const read = _readReply(text);
-  if (read === null) return null;
-  const { notices } = read;
+  const notices = readReply(text);
+  if (notices === null) return null;
 
-  await prefs.setText(cacheKey(studentId), read.listText);
+  await prefs.setText(cacheKey(studentId), MoxNotice.listJson(notices));
 
   const ids = notices.map((notice) => notice.id);
   // Stored before anything is announced, so the other context never announces these again.
@@ -114,11 +102,21 @@ export async function check(): Promise<CheckResult | null> {
     const announced = fresh.flatMap((place) => notices[place] ?? []);
     await initPlugin();
     for (const notice of announced.slice(0, ANNOUNCED_ONE_BY_ONE)) {
-      await _show(notificationNumber(notice.id), notice.title, notice.body, noticePayload(notice));
+      await showNotification(
+        notificationNumber(notice.id),
+        notice.title,
+        notice.body,
+        noticePayload(notice),
+      );
     }
     const more = announced.length - ANNOUNCED_ONE_BY_ONE;
     if (more > 0) {
-      await _show(SUMMARY_NUMBER, 'NV MOX', `${more} more updates. Open the app to see them.`, '0');
+      await showNotification(
+        SUMMARY_NUMBER,
+        'NV MOX',
+        `${more} more updates. Open the app to see them.`,
+        '0',
+      );
     }
   }
   return { studentId, notices };

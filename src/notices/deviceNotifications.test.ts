@@ -1,7 +1,7 @@
 import type { MemoryPlatform } from '../platform/memory';
 import { memoryNotices } from '../testing/notices';
 import {
-  _handlePayload,
+  handlePayload,
   initPlugin,
   NOTICE_STYLE,
   NOTICES_CHANNEL,
@@ -25,7 +25,7 @@ function recordRequests() {
   return { changes, stop: () => stops.forEach((stop) => stop()) };
 }
 
-describe('_handlePayload', () => {
+describe('handlePayload', () => {
   it.each([
     ['receipt:981', ['receipt 981', 'tab 2']],
     ['receipt:', ['tab 2']],
@@ -36,25 +36,25 @@ describe('_handlePayload', () => {
     [null, []],
   ])('turns %j into %j', (payload, expected) => {
     const { changes, stop } = recordRequests();
-    _handlePayload(payload);
+    handlePayload(payload);
     stop();
     expect(changes).toEqual(expected);
   });
 
   it('serves a repeated tap with the request still waiting', () => {
     const { changes, stop } = recordRequests();
-    _handlePayload('3');
-    _handlePayload('3');
+    handlePayload('3');
+    handlePayload('3');
     stop();
     expect(changes).toEqual(['tab 3']);
     expect(openTabRequest.value).toBe(3);
   });
 
   it('drops a waiting request on a payload it cannot read', () => {
-    _handlePayload('receipt:981');
-    _handlePayload('receipt:x');
+    handlePayload('receipt:981');
+    handlePayload('receipt:x');
     expect([openReceiptRequest.value, openTabRequest.value]).toEqual([null, 2]);
-    _handlePayload('x');
+    handlePayload('x');
     expect(openTabRequest.value).toBeNull();
   });
 });
@@ -68,7 +68,10 @@ describe('RequestHolder', () => {
     holder.value = 4;
     expect(holder.take()).toBe(4);
     expect(holder.take()).toBeNull();
-    expect(seen).toEqual([4, null]);
+    holder.put(2);
+    holder.put(2);
+    holder.put(null);
+    expect(seen).toEqual([4, null, 2, null]);
   });
 });
 

@@ -38,7 +38,7 @@ const RECEIPT_PREFIX = 'receipt:';
 const FINANCE_TAB = 2;
 
 /** Turns the payload of a tapped notification into the shell's requests. */
-export function _handlePayload(payload: string | null): void {
+export function handlePayload(payload: string | null): void {
   if (payload === null) return;
   if (payload.startsWith(RECEIPT_PREFIX)) {
     // The receipt first, so the shell pushes it and then switches to Finance beneath it.
@@ -57,13 +57,18 @@ export async function initPlugin(): Promise<void> {
     defaultIcon: NOTIFICATION_ICON,
     channel: NOTICES_CHANNEL,
     style: NOTICE_STYLE,
-    onTap: _handlePayload,
+    onTap: handlePayload,
   });
   context.pluginReady = true;
 }
 
 /** Raises one notification on the notices channel; the same number replaces it. */
-export function _show(id: number, title: string, body: string, payload: string): Promise<void> {
+export function showNotification(
+  id: number,
+  title: string,
+  body: string,
+  payload: string,
+): Promise<void> {
   return noticeServices().notifications.show({ id, title, body, payload });
 }
 

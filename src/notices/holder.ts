@@ -16,6 +16,11 @@ export class RequestHolder<T> {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The setter as a call, for a page: what a hook gives a page is not assigned to. */
+  put(next: T | null): void {
+    this.value = next;
+  }
+
   /** Empties the holder and gives what it held. */
   take(): T | null {
     const held = this.current;

@@ -44,6 +44,22 @@ describe('createFetchHttp', () => {
     expect(signals[0]?.aborted).toBe(true);
   });
 
+  it.each([
+    ['fetch', new DOMException('The operation was aborted.', 'AbortError')],
+    ['the body read', new FetchError('Fetch request has been canceled')],
+  ])('times out %s that rejects at once when aborted', async (step, error) => {
+    // As real fetches do: the abort that ends the exchange rejects what is still pending.
+    const http = createFetchHttp(classifyAndroidFailure, (_url, init) => {
+      const aborted = new Promise<never>((_resolve, reject) =>
+        init.signal?.addEventListener('abort', () => reject(error)),
+      );
+      return step === 'fetch'
+        ? aborted
+        : Promise.resolve({ status: 200, arrayBuffer: () => aborted });
+    });
+    await expect(failureKind(http.send(request))).resolves.toBe('timeout');
+  });
+
   it('turns every rejection of fetch into a classified failure, never passing it on', async () => {
     const http = createFetchHttp(classifyAndroidFailure, async () => {
       throw new RangeError('odd');

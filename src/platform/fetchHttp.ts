@@ -73,14 +73,14 @@ export function createFetchHttp(
   return {
     async send(request: HttpRequest) {
       const controller = new AbortController();
-      let timedOut = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
       // The timer ends the exchange itself: on Android, a body read that the abort cancels
       // never settles, so waiting for fetch to notice would wait for ever. It stays armed
       // until the body is read, so a reply that trickles in is bounded too.
       const expiry = new Promise<never>((_resolve, reject) => {
         timer = setTimeout(() => {
-          timedOut = true;
+          // The race settles on this: a rejection that the abort causes reaches it only
+          // through the exchange's await, a step later.
           reject(new HttpFailure('timeout'));
           controller.abort();
         }, request.timeoutMs);
@@ -100,7 +100,6 @@ export function createFetchHttp(
         return await Promise.race([exchange, expiry]);
       } catch (error) {
         if (error instanceof HttpFailure) throw error;
-        if (timedOut) throw new HttpFailure('timeout', messageOf(error));
         throw new HttpFailure(classify(error), messageOf(error));
       } finally {
         clearTimeout(timer);

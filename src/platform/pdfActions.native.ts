@@ -7,7 +7,7 @@ import type { PdfActions, PdfFile } from './types';
 
 const PDF_TYPE = 'application/pdf';
 
-let _made = 0;
+let foldersMade = 0;
 
 // The services take a file, not bytes: the document is written once, under its own name (the
 // print dialog and the share targets show it), in a folder of its own so that two pages of the
@@ -25,8 +25,8 @@ class DevicePdfFile implements PdfFile {
   private file(): File {
     if (this.discarded) throw new Error('The document has been discarded.');
     if (this.written === null) {
-      _made += 1;
-      this.folder = new Directory(Paths.cache, 'receipt-pdf', `${Date.now()}-${_made}`);
+      foldersMade += 1;
+      this.folder = new Directory(Paths.cache, 'receipt-pdf', `${Date.now()}-${foldersMade}`);
       this.folder.create({ intermediates: true, idempotent: true });
       const file = new File(this.folder, this.fileName);
       file.write(this.bytes);

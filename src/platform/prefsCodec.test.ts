@@ -134,9 +134,9 @@ describe('adding to a stored list', () => {
   });
 
   it('finds the values of a long list wherever it holds them', async () => {
-    // Long enough for each way through: most values at the end in order, a few scattered, many
-    // repeats, and more values than the list lacks one at a time. Some lists hold an entry
-    // written escaped, anywhere in texts of several pieces of the escape scan.
+    // Lists of a few thousand ids: most values at the end in order, a few scattered, many
+    // repeats, and more values than the list lacks. Some lists hold an entry written escaped,
+    // anywhere in the text.
     const cases = fc
       .tuple(
         fc.integer({ min: 300, max: 900 }),
@@ -165,6 +165,34 @@ describe('adding to a stored list', () => {
       }),
       { numRuns: 60 },
     );
+  });
+
+  it.each<[string, string | null, string[], string, readonly number[] | null]>([
+    ['a first list, each value once', null, ['a', 'b', 'a'], '["a","b"]', null],
+    ['an empty first list', null, [], '[]', null],
+    ['a damaged list, replaced', '["a",', ['b'], '["b"]', null],
+    [
+      'new values after the stored ones',
+      '["a","b"]',
+      ['b', 'c', 'c', 'd'],
+      '["a","b","c","d"]',
+      [1, 2, 3],
+    ],
+    ['an empty list', '[]', ['a'], '["a"]', [0]],
+    ['a list with a repeat of its own', '["a","a"]', ['b'], '["a","a","b"]', [0]],
+    ['a spaced-out list, written anew', '[ "a" ]', ['b'], '["a","b"]', [0]],
+    ['a spaced-out list that gains nothing', '[ "a" ]', ['a'], '[ "a" ]', []],
+    [
+      'texts written escaped',
+      '["é"]',
+      ['✓', 'b"c', 'x\ny'],
+      '["é","✓","b\\"c","x\\ny"]',
+      [0, 1, 2],
+    ],
+  ])('writes the exact text for %s', async (_title, raw, values, text, answer) => {
+    const store = countingPrefs(raw);
+    expect(await store.prefs.addToList('l', values)).toEqual(answer);
+    expect(store.text()).toBe(text);
   });
 
   it('stores a long list given with repeats each once', async () => {

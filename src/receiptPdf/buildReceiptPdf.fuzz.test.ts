@@ -1,6 +1,7 @@
 import * as fc from 'fast-check';
 
 import { isObject, type JsonObject } from '../api/json';
+import { readReceipt } from '../api/replies/receipt';
 import { MemoryAssets } from '../platform/memory';
 import { anyJson, anyObject, awkwardText, mutatedCopies } from '../testing/arbitraries';
 import { fuzz, fuzzTimeout } from '../testing/fuzz';
@@ -11,7 +12,7 @@ jest.setTimeout(fuzzTimeout(60_000));
 
 /** The documented preconditions on the receipt itself: "lines" missing, null, or objects only. */
 function meetsPreconditions(receipt: JsonObject): boolean {
-  const lines = receipt['lines'];
+  const { lines } = receipt;
   return lines === undefined || lines === null || (Array.isArray(lines) && lines.every(isObject));
 }
 
@@ -42,10 +43,10 @@ describe('buildReceiptPdf', () => {
       receipts,
       async (receipt) => {
         if (!meetsPreconditions(receipt)) {
-          await expect(buildReceiptPdf(receipt, assets)).rejects.toThrow(TypeError);
+          await expect(buildReceiptPdf(readReceipt(receipt), assets)).rejects.toThrow(TypeError);
           return;
         }
-        const bytes = await buildReceiptPdf(receipt, assets);
+        const bytes = await buildReceiptPdf(readReceipt(receipt), assets);
         expect(new TextDecoder().decode(bytes.subarray(0, 5))).toBe('%PDF-');
       },
       80,

@@ -7,8 +7,10 @@ import { PDFDocument } from 'pdf-lib';
 import { findReceipt, receiptJson } from '../../portal/replies';
 import { seedStudents } from '../../portal/seed';
 import type { Json, JsonObject } from '../api/json';
+import { readReceipt } from '../api/replies/receipt';
 import { MemoryAssets } from '../platform/memory';
 import { lineOf, probePdf, type Probe, type Shape } from '../testing/pdfProbe';
+import { FULL_RECEIPT } from '../testing/receiptFixture';
 import { buildReceiptPdf, money } from './buildReceiptPdf';
 
 const LOGO = new Uint8Array(readFileSync(join(__dirname, '../../assets/nvlogo.jpg')));
@@ -18,32 +20,10 @@ const WIDE_JPEG = Buffer.from(
   'base64',
 );
 
-const RECEIPT: JsonObject = {
-  reference: 'R-1001',
-  voided: false,
-  name: 'Maya Rose Carter',
-  date: '2025-03-05T10:15:00',
-  student_id: 20231234,
-  academic_year: '2024/2025',
-  semester: 2,
-  major: 'B.S. Computer Science',
-  payment_type: 'Bank deposit',
-  address: '48 Larch Street, Dunmere',
-  slip_no: 448213,
-  cashier: 'T. Alvarez',
-  memo: 'Spring 2025, balance in full.',
-  bill: 5155,
-  paid: '5155.00',
-  balance: -250,
-  amount: 1234.5,
-  lines: [
-    { item: 'Registration fee', currency: 'USD', qty: 2, amount: 150 },
-    { item: 'Tuition', currency: 'USD', amount: '1000000' },
-  ],
-};
+const RECEIPT = FULL_RECEIPT;
 
 const build = (receipt: JsonObject, logo: Uint8Array = LOGO) =>
-  buildReceiptPdf(receipt, new MemoryAssets(logo));
+  buildReceiptPdf(readReceipt(receipt), new MemoryAssets(logo));
 const probe = async (receipt: JsonObject, logo?: Uint8Array) =>
   probePdf(await build(receipt, logo));
 
@@ -321,7 +301,7 @@ describe('buildReceiptPdf', () => {
     buffer.set(LOGO, 7);
     const view = buffer.subarray(7);
 
-    const bytes = await buildReceiptPdf(RECEIPT, { logo: async () => view });
+    const bytes = await buildReceiptPdf(readReceipt(RECEIPT), { logo: async () => view });
 
     expect((await probePdf(bytes)).images).toHaveLength(1);
   });
@@ -509,9 +489,9 @@ describe('buildReceiptPdf', () => {
     ],
     ['a line is null', () => new MemoryAssets(LOGO), [null], /Fee line 1/],
   ])('raises when %s', async (_, assets, lines, error) => {
-    await expect(buildReceiptPdf({ ...RECEIPT, lines: lines ?? null }, assets())).rejects.toThrow(
-      error,
-    );
+    await expect(
+      buildReceiptPdf(readReceipt({ ...RECEIPT, lines: lines ?? null }), assets()),
+    ).rejects.toThrow(error);
   });
 
   it('builds every receipt of the demo portal', async () => {

@@ -1,25 +1,39 @@
-import type { AppServices } from '../main/appServices';
 import { RequestHolder } from '../notices/holder';
 import type { NoticesModel } from '../notices/model';
+import type { MoxNotice } from '../notices/MoxNotice';
 import {
   MemoryAppLifecycle,
   MemoryAssets,
   MemoryPdfActions,
   MemoryPdfPreview,
 } from '../platform/memory';
+import type { AppServices } from '../ui/services';
 
-/** A notices model that records what the shell asks of it; its refresh fails like offline. */
+/**
+ * A notices model that records what the shell asks of it; its refresh fails like offline. Its
+ * list is empty unless a test sets one, and it marks read in memory only.
+ */
 export class FakeNotices implements NoticesModel {
   unread = 0;
+  items: readonly MoxNotice[] = [];
+  version = 0;
   readonly calls: string[] = [];
+  private readonly readIds = new Set<string>();
   private readonly listeners = new Set<() => void>();
   addListener(listener: () => void) {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
+  private changed() {
+    this.version += 1;
+    for (const l of [...this.listeners]) l();
+  }
   setUnread(n: number) {
     this.unread = n;
-    for (const l of [...this.listeners]) l();
+    this.changed();
+  }
+  isRead(notice: MoxNotice) {
+    return this.readIds.has(notice.id);
   }
   async loadCached(studentId: string) {
     this.calls.push(`loadCached ${studentId}`);
@@ -27,6 +41,11 @@ export class FakeNotices implements NoticesModel {
   async refresh() {
     this.calls.push('refresh');
     throw new Error('offline');
+  }
+  async markRead(notices: readonly MoxNotice[]) {
+    this.calls.push(`markRead ${notices.map((notice) => notice.id).join(' ')}`);
+    for (const notice of notices) this.readIds.add(notice.id);
+    this.changed();
   }
   async requestPermission() {
     this.calls.push('requestPermission');

@@ -6,6 +6,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '../api/json';
 import type { Session } from '../api/session';
+import { SessionProvider } from '../ui/SessionProvider';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildTheme } from '../ui/theme';
 import { memorySession } from './setup';
@@ -34,7 +35,7 @@ export const settle = () => act(() => new Promise<void>((resolve) => setImmediat
  * neither the first load's spinner nor the failure view, unless `then` checks the page itself.
  */
 export async function drawPage(
-  page: (session: Session) => ReactElement,
+  page: () => ReactElement,
   reply: JsonObject,
   then?: (session: Session) => Promise<void>,
   { ownCheck = false } = {},
@@ -47,7 +48,9 @@ export async function drawPage(
     <SafeAreaProvider>
       <PaperProvider theme={THEME}>
         <SnackbarHost>
-          <Catch onError={(error) => (caught = error)}>{page(session)}</Catch>
+          <SessionProvider session={session}>
+            <Catch onError={(error) => (caught = error)}>{page()}</Catch>
+          </SessionProvider>
         </SnackbarHost>
       </PaperProvider>
     </SafeAreaProvider>,

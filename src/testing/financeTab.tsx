@@ -17,7 +17,7 @@ export function fuzzFinanceTab(name: string, tab: string | null, bases: JsonObje
     replies(bases),
     (reply) =>
       drawPage(
-        (session) => <FinanceScreen session={session} />,
+        () => <FinanceScreen />,
         reply,
         tab === null
           ? undefined

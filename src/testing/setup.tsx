@@ -6,6 +6,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Session } from '../api/session';
 import { createMemoryPlatform } from '../platform/memory';
 import { paperSettings } from '../ui/icons';
+import { type AppServices, ServicesProvider } from '../ui/services';
+import { SessionProvider } from '../ui/SessionProvider';
+import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildTheme } from '../ui/theme';
 
 export const TEST_BASE_URL = 'https://portal.test/api';
@@ -17,15 +20,29 @@ export function memorySession() {
   return { platform, session };
 }
 
-/** Renders inside the app's providers and returns a userEvent instance with it. */
-export function setup(ui: ReactElement) {
-  const user = userEvent.setup();
-  const screen = render(
+export interface Providers {
+  session?: Session;
+  services?: AppServices;
+}
+
+/** `ui` inside the app's providers: the theme, the snack bar and, when given, the session and services. */
+export function withProviders(ui: ReactElement, { session, services }: Providers = {}) {
+  let tree = ui;
+  if (services !== undefined)
+    tree = <ServicesProvider services={services}>{tree}</ServicesProvider>;
+  if (session !== undefined) tree = <SessionProvider session={session}>{tree}</SessionProvider>;
+  return (
     <SafeAreaProvider>
       <PaperProvider theme={buildTheme()} settings={paperSettings}>
-        {ui}
+        <SnackbarHost>{tree}</SnackbarHost>
       </PaperProvider>
-    </SafeAreaProvider>,
+    </SafeAreaProvider>
   );
+}
+
+/** Renders inside the app's providers and returns a userEvent instance with it. */
+export function setup(ui: ReactElement, providers: Providers = {}) {
+  const user = userEvent.setup();
+  const screen = render(withProviders(ui, providers));
   return { user, ...screen };
 }

@@ -2,25 +2,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text, type RefreshControlProps } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { text, type JsonObject } from '../api/json';
 import type { ScriptedHttp } from '../platform/memory';
-import { memorySession, setup, TEST_BASE_URL } from '../testing/setup';
-import { ApiPage, type ApiPageContext } from './ApiPage';
+import { memorySession, setup, TEST_BASE_URL, withProviders } from '../testing/setup';
+import { ApiPage } from './ApiPage';
 import { PageList } from './components';
-import { BRAND_GREEN } from './palette';
-import { buildTheme } from './theme';
 
 type Element = ReturnType<typeof screen.getByText>;
 
+const readTitle = (reply: JsonObject) => text(reply, 'title');
+
 beforeAll(() => MaterialIcons.loadFont());
 
-function renderTitle(_context: ApiPageContext, data: JsonObject, _reload: () => Promise<void>) {
+function renderTitle(title: string, _reload: () => Promise<void>) {
   return (
     <PageList>
-      <Text>{text(data, 'title')}</Text>
+      <Text>{title}</Text>
     </PageList>
   );
 }
@@ -30,7 +28,7 @@ function openPage(script: (http: ScriptedHttp) => void) {
   const { platform, session } = memorySession();
   script(platform.http);
   const render = jest.fn(renderTitle);
-  const view = setup(<ApiPage session={session} endpoint="grades" render={render} />);
+  const view = setup(<ApiPage endpoint="grades" read={readTitle} render={render} />, { session });
   return { http: platform.http, session, render, ...view };
 }
 
@@ -61,15 +59,8 @@ describe('ApiPage', () => {
     expect(await screen.findByText('Semester 1')).toBeOnTheScreen();
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect(http.requests.map((request) => request.url)).toEqual([`${TEST_BASE_URL}/grades`]);
-    expect(render).toHaveBeenLastCalledWith(
-      {
-        theme: expect.objectContaining({
-          colors: expect.objectContaining({ primary: BRAND_GREEN }),
-        }),
-      },
-      { title: 'Semester 1' },
-      expect.any(Function),
-    );
+    // The renderer gets the reply as read.
+    expect(render).toHaveBeenLastCalledWith('Semester 1', expect.any(Function));
   });
 
   it('a failed first load shows the portal message; "Try again" shows the spinner, then the content', async () => {
@@ -119,7 +110,7 @@ describe('ApiPage', () => {
   it('overlapping loads each apply their own outcome: the last reply to arrive is shown', async () => {
     const { http, render } = openPage((h) => h.reply(200, { title: 'Semester 1' }));
     await screen.findByText('Semester 1');
-    const reload = render.mock.lastCall?.[2];
+    const reload = render.mock.lastCall?.[1];
     const first = http.deferred();
     const second = http.deferred();
     pull('Semester 1');
@@ -144,8 +135,10 @@ describe('ApiPage', () => {
     const closedRender = jest.fn(renderTitle);
     const consoleError = jest.spyOn(console, 'error');
     try {
-      setup(<ApiPage session={session} endpoint="grades" render={closedRender} />).unmount();
-      setup(<ApiPage session={session} endpoint="grades" render={renderTitle} />);
+      setup(<ApiPage endpoint="grades" read={readTitle} render={closedRender} />, {
+        session,
+      }).unmount();
+      setup(<ApiPage endpoint="grades" read={readTitle} render={renderTitle} />, { session });
       expect(await screen.findByText('Fresh')).toBeOnTheScreen();
 
       late(200, { title: 'Stale' });
@@ -163,11 +156,9 @@ describe('ApiPage', () => {
     await screen.findByText('Semester 1');
     const other = memorySession();
     rerender(
-      <SafeAreaProvider>
-        <PaperProvider theme={buildTheme()}>
-          <ApiPage session={other.session} endpoint="profile" render={renderTitle} />
-        </PaperProvider>
-      </SafeAreaProvider>,
+      withProviders(<ApiPage endpoint="profile" read={readTitle} render={renderTitle} />, {
+        session: other.session,
+      }),
     );
     http.reply(200, { title: 'Semester 2' });
     pull('Semester 1');

@@ -1,52 +1,47 @@
 // The endpoint page behind every read-only portal page: a spinner, a failure view or the
-// rendered reply, over the load cycle of `usePortalReply`.
+// drawn reply, over the load cycle of `usePortalReply`.
 import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Banner, useTheme, type MD3Theme } from 'react-native-paper';
+import { Banner } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
-import type { Session } from '../api/session';
 import { ErrorRetry, Loading, PageRefreshContext, type PageRefresh } from './components';
 import { ERROR_BACKGROUND } from './palette';
 import { usePortalReply, type PortalReply } from './usePortalReply';
 
-/** What a renderer gets besides the reply; screens reach navigation through their own hooks. */
-export interface ApiPageContext {
-  theme: MD3Theme;
-}
+/** Draws a reply as read; screens reach navigation and the theme through their own hooks. */
+export type ReplyRender<T> = (data: T, reload: () => Promise<void>) => ReactNode;
 
-export interface ApiPageProps {
-  session: Session;
+export interface ApiPageProps<T> {
   /** The path below the portal base address, such as "dashboard". */
   endpoint: string;
-  render: (context: ApiPageContext, data: JsonObject, reload: () => Promise<void>) => ReactNode;
+  read: (reply: JsonObject) => T;
+  render: ReplyRender<T>;
 }
 
 const NO_MESSAGE = 'Could not load.';
 
-export function ApiPage({ session, endpoint, render }: ApiPageProps) {
-  const reply = usePortalReply(session, endpoint);
+export function ApiPage<T>({ endpoint, read, render }: ApiPageProps<T>) {
+  const reply = usePortalReply(endpoint, read);
   return <ReplyView reply={reply} render={render} />;
 }
 
 /** The spinner, the failure view, or the banner over the content, for a reply in any state. */
-export function ReplyView({
+export function ReplyView<T>({
   reply,
   render,
   banner = true,
 }: {
-  reply: PortalReply;
-  render: ApiPageProps['render'];
+  reply: PortalReply<T>;
+  render: ReplyRender<T>;
   /** A page that shows its own failure notice turns the banner off. */
   banner?: boolean;
 }) {
-  const theme = useTheme();
   const { loading, data, error, refreshing, refresh, reload } = reply;
   const pageRefresh = useMemo<PageRefresh>(
     () => ({ refreshing, onRefresh: refresh }),
     [refreshing, refresh],
   );
-  const context = useMemo<ApiPageContext>(() => ({ theme }), [theme]);
 
   if (loading) {
     return (
@@ -72,7 +67,7 @@ export function ReplyView({
       )}
       <PageRefreshContext.Provider value={pageRefresh}>
         <View style={styles.fill}>
-          <_Content render={render} context={context} data={data} reload={reload} />
+          <Content render={render} data={data} reload={reload} />
         </View>
       </PageRefreshContext.Provider>
     </View>
@@ -81,17 +76,16 @@ export function ReplyView({
 
 // A component of its own, so a renderer may use hooks: it is called on every draw of the
 // content and only then.
-function _Content({
+function Content<T>({
   render,
-  context,
   data,
   reload,
-}: Pick<ApiPageProps, 'render'> & {
-  context: ApiPageContext;
-  data: JsonObject;
+}: {
+  render: ReplyRender<T>;
+  data: T;
   reload: () => Promise<void>;
 }) {
-  return render(context, data, reload);
+  return render(data, reload);
 }
 
 const styles = StyleSheet.create({

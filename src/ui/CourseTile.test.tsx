@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api/json';
+import { readSection } from '../api/replies/section';
 import { setup } from '../testing/setup';
 import { closestStyled } from '../testing/queries';
 import { Pill } from './components';
@@ -58,7 +59,7 @@ describe('courseTileLines', () => {
     ],
     ['no course number', { course_code: 'CSC', credit_hours: 3 }, 'CSC', ['3 credit hrs']],
   ])('%s', (_case, section, title, lines) => {
-    expect(courseTileLines(section)).toEqual({ title, lines });
+    expect(courseTileLines(readSection(section))).toEqual({ title, lines });
   });
 });
 
@@ -72,7 +73,10 @@ describe('CourseTile', () => {
     ],
   ])('%s', (_case, section, minHeight) => {
     setup(
-      <CourseTile section={section} trailing={<Pill text="No section yet" positive={false} />} />,
+      <CourseTile
+        section={readSection(section)}
+        trailing={<Pill text="No section yet" positive={false} />}
+      />,
     );
     expect(closestStyled(screen.getByText('PHY 101'), 'minHeight')).toHaveStyle({ minHeight });
     expect(screen.getByText('No section yet')).toBeOnTheScreen();
@@ -81,13 +85,13 @@ describe('CourseTile', () => {
   it('shows the subtitle lines one below the other', () => {
     setup(
       <CourseTile
-        section={{
+        section={readSection({
           course_code: 'CSC',
           course_no: '201',
           description: ' Data Structures',
           credit_hours: 3,
           instructor: 'Dr. A. Mensah',
-        }}
+        })}
       />,
     );
     expect(

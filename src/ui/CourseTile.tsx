@@ -3,32 +3,36 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { text, type JsonObject } from '../api/json';
+import type { CourseSection } from '../api/replies/section';
 import { hours } from './formats';
 import { MUTED_GREY } from './palette';
 
 /** The title and the subtitle lines of a course section's row. */
-export function courseTileLines(section: JsonObject): { title: string; lines: string[] } {
+export function courseTileLines(section: CourseSection): { title: string; lines: string[] } {
   // The portal always sends code and number; a missing one is left out rather than shown blank.
-  const course = [text(section, 'course_code'), text(section, 'course_no')]
-    .filter((part) => part !== '')
-    .join(' ');
-  const sectionName = text(section, 'section');
+  const course = [section.courseCode, section.courseNo].filter((part) => part !== '').join(' ');
+  const sectionName = section.section;
   let title = course;
   if (sectionName !== '') {
     title = course === '' ? `Section ${sectionName}` : `${course} · Section ${sectionName}`;
   }
   const lines = [
-    text(section, 'description'),
-    `${hours(section['credit_hours'])} credit hrs`,
-    text(section, 'schedule'),
-    text(section, 'instructor'),
+    section.description,
+    `${hours(section.creditHours)} credit hrs`,
+    section.schedule,
+    section.instructor,
   ].filter((line) => line.trim() !== '');
   return { title, lines };
 }
 
 /** One list row for a course section, flush with the other contents of its card. */
-export function CourseTile({ section, trailing }: { section: JsonObject; trailing?: ReactNode }) {
+export function CourseTile({
+  section,
+  trailing,
+}: {
+  section: CourseSection;
+  trailing?: ReactNode;
+}) {
   const { title, lines } = courseTileLines(section);
   return (
     <View style={[styles.tile, lines.length > 1 ? styles.threeLineRow : styles.twoLineRow]}>

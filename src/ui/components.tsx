@@ -128,7 +128,7 @@ export function CardList<T>({
         </>
       }
       ListFooterComponent={
-        <View style={styles.cardBottom}>{items.length === 0 ? _part(empty) : null}</View>
+        <View style={styles.cardBottom}>{items.length === 0 ? asPart(empty) : null}</View>
       }
       refreshControl={control}
       alwaysBounceVertical
@@ -138,11 +138,11 @@ export function CardList<T>({
 }
 
 /** Text handed in as a part is wrapped, since a bare string cannot sit in a View. */
-function _part(part: ReactNode): ReactNode {
+function asPart(part: ReactNode): ReactNode {
   return typeof part === 'string' || typeof part === 'number' ? <Text>{part}</Text> : part;
 }
 
-function _given(part: ReactNode): boolean {
+function isGiven(part: ReactNode): boolean {
   return part !== undefined && part !== null && part !== false && part !== '';
 }
 
@@ -162,7 +162,7 @@ export function SectionCard({
         <Text variant="titleMedium" style={styles.cardTitle} accessibilityRole="header">
           {title}
         </Text>
-        {_given(trailing) && <View style={styles.cardTrailing}>{_part(trailing)}</View>}
+        {isGiven(trailing) && <View style={styles.cardTrailing}>{asPart(trailing)}</View>}
       </View>
       {children}
     </View>
@@ -222,7 +222,7 @@ const TONES: Record<NoticeKind, { icon: IconName; color: string; background: str
 };
 
 /** An icon that only decorates a text beside it: screen readers skip it. */
-function _decoration(name: IconName, size: number, color: string) {
+function decoration(name: IconName, size: number, color: string) {
   return (
     <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
       <Icon name={name} size={size} color={color} />
@@ -235,7 +235,7 @@ export function Notice({ text: message, kind }: { text: string; kind: NoticeKind
   const tone = TONES[kind];
   return (
     <View style={[styles.notice, { backgroundColor: tone.background }]}>
-      {_decoration(tone.icon, 20, tone.color)}
+      {decoration(tone.icon, 20, tone.color)}
       <Text variant="bodyMedium" style={[styles.noticeText, { color: tone.color }]}>
         {message}
       </Text>
@@ -265,7 +265,7 @@ export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () 
   return (
     // Scrolls so that a large system font never pushes the button off the page.
     <ScrollView style={styles.fill} contentContainerStyle={styles.errorRetry}>
-      {_decoration('cloud-off-outline', 72, MUTED_GREY)}
+      {decoration('cloud-off-outline', 72, MUTED_GREY)}
       <Text variant="bodyLarge" style={styles.errorMessage} accessibilityLiveRegion="polite">
         {message}
       </Text>

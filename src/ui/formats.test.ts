@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import type { Json } from '../api/json';
-import { gpa, hours, money, niceDate, numericValue, spokenAmounts } from './formats';
+import { amountDigits, gpa, hours, money, niceDate, numericValue, spokenAmounts } from './formats';
 
 const MAX_DIGITS =
   '179,769,313,486,231,570,814,527,423,731,704,356,798,070,567,525,844,996,598,917,476,803,' +
@@ -39,6 +39,22 @@ describe('numericValue', () => {
     [{ amount: 5 }, 0],
   ])('%p reads as %p', (input, expected) => {
     expect(numericValue(input)).toBe(expected);
+  });
+});
+
+describe('amountDigits', () => {
+  it.each<[number, string]>([
+    [0, '0.00'],
+    [999.99, '999.99'],
+    [1000, '1,000.00'],
+    [1234.5, '1,234.50'],
+    [-1234.5, '1,234.50'],
+    [999.995, '1,000.00'],
+    [-0.001, '0.00'],
+    [1234567.891, '1,234,567.89'],
+    [1e21, '1,000,000,000,000,000,000,000.00'],
+  ])('%p gives %p', (amount, expected) => {
+    expect(amountDigits(amount)).toBe(expected);
   });
 });
 

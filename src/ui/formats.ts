@@ -19,13 +19,20 @@ function plainFixed(magnitude: number, decimals: number): string {
   return `${BigInt(magnitude)}.${'0'.repeat(decimals)}`;
 }
 
+/**
+ * The magnitude of an amount to the cent, its whole digits grouped by threes: 1234.5 and
+ * -1234.5 both give "1,234.50". The sign is the caller's, who knows where it stands.
+ */
+export function amountDigits(amount: number): string {
+  const [whole = '', cents = ''] = plainFixed(Math.abs(amount), 2).split('.');
+  return `${whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',')}.${cents}`;
+}
+
 /** An amount in US dollars, such as "US$1,234.50" or "-US$250.00". */
 export function money(value: Json | undefined): string {
   const amount = numericValue(value);
-  const [whole = '', cents = ''] = plainFixed(Math.abs(amount), 2).split('.');
-  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
   // The sign comes from the unrounded value: -0.001 is still a debt, -0 is not.
-  return `${amount < 0 ? '-' : ''}US$${grouped}.${cents}`;
+  return `${amount < 0 ? '-' : ''}US$${amountDigits(amount)}`;
 }
 
 /**

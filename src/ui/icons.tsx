@@ -36,7 +36,7 @@ const hidden =
       } as const);
 
 /** Draws the icons of Paper's components from the subset. */
-function _PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
+function PaperIcon({ name, color, size, direction, allowFontScaling, testID }: PaperIconProps) {
   return (
     <Icon
       name={name as IconName}
@@ -53,7 +53,7 @@ function _PaperIcon({ name, color, size, direction, allowFontScaling, testID }: 
 }
 
 /** `PaperProvider settings`: Paper's icon names are looked up in the subset. */
-export const paperSettings = { icon: (props: PaperIconProps) => <_PaperIcon {...props} /> };
+export const paperSettings = { icon: (props: PaperIconProps) => <PaperIcon {...props} /> };
 
 let fontLoading: Promise<void> | null = null;
 

@@ -32,3 +32,8 @@ export type StackParams = {
 };
 
 export type StackNavigation = NativeStackNavigationProp<StackParams>;
+
+/** Pushes the receipt page above the current page, which stays as it is beneath it. */
+export function openReceipt(navigation: StackNavigation, sysref: number): void {
+  navigation.push('Receipt', { sysref });
+}

@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import type { JsonObject } from '../api/json';
 import { memorySession } from '../testing/setup';
+import { SessionProvider } from './SessionProvider';
 import { usePortalReply } from './usePortalReply';
 
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -9,7 +11,10 @@ describe('usePortalReply', () => {
   it('a reply put in place replaces the loaded one without a request; a failure stays', async () => {
     const { platform, session } = memorySession();
     platform.http.reply(200, { title: 'loaded' }).reply(503, { message: 'Closed.' });
-    const { result } = renderHook(() => usePortalReply(session, 'courses'));
+    const read = (reply: JsonObject) => ({ title: reply['title'] });
+    const { result } = renderHook(() => usePortalReply('courses', read), {
+      wrapper: ({ children }) => <SessionProvider session={session}>{children}</SessionProvider>,
+    });
     await settle();
     expect(result.current.data).toEqual({ title: 'loaded' });
 

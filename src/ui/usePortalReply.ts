@@ -3,12 +3,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { JsonObject } from '../api/json';
-import { ApiException, type Session } from '../api/session';
+import { ApiException } from '../api/session';
+import { useSession } from './SessionProvider';
 import { reportUnexpected } from './unexpected';
 
-export interface PortalReply {
-  /** The reply of the last successful load, or of `put`. */
-  data: JsonObject | null;
+export interface PortalReply<T> {
+  /** The reply of the last successful load, as read, or of `put`. */
+  data: T | null;
   /** A load runs and there is nothing to show yet. */
   loading: boolean;
   /** The message of the last failed load, cleared when a new load starts. */
@@ -20,23 +21,28 @@ export interface PortalReply {
   /** A reload that turns the pull-to-refresh spinner until it ends. */
   refresh: () => void;
   /** Shows `reply` in place of the loaded one; a failure message stays. */
-  put: (reply: JsonObject) => void;
+  put: (reply: T) => void;
 }
 
-interface State {
+interface State<T> {
   loading: boolean;
-  data: JsonObject | null;
+  data: T | null;
   error: string | null;
 }
 
-export function usePortalReply(session: Session, endpoint: string): PortalReply {
+/** The typed reply of `endpoint`: `read` turns the portal's object into what the page draws. */
+export function usePortalReply<T>(
+  endpoint: string,
+  read: (reply: JsonObject) => T,
+): PortalReply<T> {
+  const session = useSession();
   // The inputs are fixed for the life of the page: later ones neither reload nor redirect it.
-  const [source] = useState(() => ({ session, endpoint }));
-  const [state, setState] = useState<State>({ loading: true, data: null, error: null });
+  const [source] = useState(() => ({ session, endpoint, read }));
+  const [state, setState] = useState<State<T>>({ loading: true, data: null, error: null });
   const [refreshing, setRefreshing] = useState(false);
   const shown = useRef(true);
 
-  const update = useCallback((change: (state: State) => State) => {
+  const update = useCallback((change: (state: State<T>) => State<T>) => {
     if (shown.current) setState(change);
   }, []);
 
@@ -44,7 +50,7 @@ export function usePortalReply(session: Session, endpoint: string): PortalReply 
     // A reload keeps the old content up: the spinner is only for a page with nothing to show.
     update((s) => ({ ...s, loading: s.loading || s.data === null, error: null }));
     try {
-      const data = await source.session.get(source.endpoint);
+      const data = source.read(await source.session.get(source.endpoint));
       update((s) => ({ ...s, data }));
     } catch (failure) {
       if (!(failure instanceof ApiException)) throw failure;
@@ -65,7 +71,7 @@ export function usePortalReply(session: Session, endpoint: string): PortalReply 
   }, [reload]);
 
   // A failure notice stays until the next load starts, even over a reply put in place.
-  const put = useCallback((reply: JsonObject) => update((s) => ({ ...s, data: reply })), [update]);
+  const put = useCallback((reply: T) => update((s) => ({ ...s, data: reply })), [update]);
 
   useEffect(() => {
     shown.current = true;

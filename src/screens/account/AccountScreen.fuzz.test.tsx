@@ -21,7 +21,7 @@ it('the account page draws any profile reply', async () => {
   await fuzz(
     'profile page',
     replies(portalReplies.profile()),
-    (reply) => drawPage((session) => <AccountScreen session={session} />, reply),
+    (reply) => drawPage(() => <AccountScreen />, reply),
     PAGE_RUNS,
   );
 });
@@ -30,7 +30,7 @@ it('the registration slip draws any reply', async () => {
   await fuzz(
     'slip page',
     replies(portalReplies.registration()),
-    (reply) => drawPage((session) => <RegistrationSlipScreen session={session} />, reply),
+    (reply) => drawPage(() => <RegistrationSlipScreen />, reply),
     PAGE_RUNS,
   );
 });

@@ -33,15 +33,14 @@ async function openAccount(script: (http: ScriptedHttp) => void) {
   setup(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="Root">{() => <AccountScreen session={session} />}</Stack.Screen>
+        <Stack.Screen name="Root" component={AccountScreen} />
         <Stack.Screen name="ChangePassword">
-          {() => <ChangePasswordScreen session={session} forced={false} />}
+          {() => <ChangePasswordScreen forced={false} />}
         </Stack.Screen>
-        <Stack.Screen name="RegistrationSlip">
-          {() => <RegistrationSlipScreen session={session} />}
-        </Stack.Screen>
+        <Stack.Screen name="RegistrationSlip" component={RegistrationSlipScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
+    { session },
   );
   await screen.findByRole('button', { name: 'Registration slip' });
   await settle();
@@ -82,7 +81,7 @@ describe('AccountScreen', () => {
     ],
     ['a first character outside the basic plane', { first_name: '𝒜da' }, '𝒜', '𝒜da'],
     ['no name parts', { first_name: null, middle_name: ' ', last_name: '' }, '?', ''],
-  ])('the header with %s', async (_case, profile, letter, name) => {
+  ])('the header with %s', async (title, profile, letter, name) => {
     await openAccount((http) => http.reply(200, { profile }));
     expect(initial()).toBe(letter);
     expect(screen.getByTestId('initial', hidden)).toHaveStyle({ color: '#FFFFFF' });
@@ -144,7 +143,7 @@ describe('AccountScreen', () => {
   it.each([
     ['no profile key', {}],
     ['a profile that is no object', { profile: ['Maya'] }],
-  ])('%s: "?", the entries, an empty profile card and the note', async (_case, reply) => {
+  ])('%s: "?", the entries, an empty profile card and the note', async (title, reply) => {
     await openAccount((http) => http.reply(200, reply));
     expect(initial()).toBe('?');
     expectEntries();
@@ -186,7 +185,7 @@ describe('AccountScreen', () => {
       ['Cancel', () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' }))],
       ['a tap outside', () => fireEvent.press(screen.getByLabelText('Close modal'))],
       ['the back key', () => act(() => DeviceEventEmitter.emit('hardwareBackPress'))],
-    ])('closed by %s, the student stays signed in', async (_case, close) => {
+    ])('closed by %s, the student stays signed in', async (title, close) => {
       const { session, logouts } = await openAccount((http) => http.reply(200, { profile: {} }));
       openDialog();
       close();
@@ -197,7 +196,7 @@ describe('AccountScreen', () => {
     });
 
     it('the yes signs out once, however often it is tapped', async () => {
-      let answer = (_status: number) => {};
+      let answer: (status: number) => void = () => {};
       const { session, logouts } = await openAccount((http) => {
         http.reply(200, { profile: { first_name: 'Maya' } });
         answer = http.deferred();

@@ -15,8 +15,7 @@ import {
 } from 'react-native-paper';
 
 import { PageEndpoint } from '../../api/endpoints';
-import { obj, text, textForm, type JsonObject } from '../../api/json';
-import type { Session } from '../../api/session';
+import { readProfile, type Profile, type ProfileDetails } from '../../api/replies/profile';
 import { ReplyView } from '../../ui/ApiPage';
 import { ErrorRetry, InfoRow, Loading, PageList, SectionCard } from '../../ui/components';
 import type { StackNavigation } from '../../ui/navigation';
@@ -28,64 +27,59 @@ import {
   MUTED_GREY,
   WHITE,
 } from '../../ui/palette';
+import { useSession } from '../../ui/SessionProvider';
 import { useDialogKeys } from '../../ui/useDialogKeys';
+import { noFailureShown, usePortalAction } from '../../ui/usePortalAction';
 import { usePortalReply } from '../../ui/usePortalReply';
-import { useSignOut } from '../../ui/useSignOut';
 
-/** The profile's rows in the order shown: reply key, then label. */
-const PROFILE_ROWS: readonly (readonly [string, string])[] = [
-  ['student_id', 'Student ID'],
-  ['major', 'Program'],
-  ['present_status', 'Status'],
-  ['sex', 'Sex'],
-  ['date_of_birth', 'Date of birth'],
-  ['place_of_birth', 'Place of birth'],
-  ['nationality', 'Nationality'],
-  ['county_of_origin', 'County of origin'],
-  ['email', 'E-mail'],
-  ['address_line1', 'Address'],
-  ['address_line2', 'Address (2)'],
-  ['emergency_contact', 'Emergency contact'],
-  ['emergency_contact_address', 'Emergency contact address'],
-  ['last_school_attended', 'Last school attended'],
+/** The profile's rows in the order shown: label, then its detail. */
+const PROFILE_ROWS: readonly (readonly [string, (details: ProfileDetails) => string])[] = [
+  ['Student ID', (details) => details.studentId],
+  ['Program', (details) => details.major],
+  ['Status', (details) => details.presentStatus],
+  ['Sex', (details) => details.sex],
+  ['Date of birth', (details) => details.dateOfBirth],
+  ['Place of birth', (details) => details.placeOfBirth],
+  ['Nationality', (details) => details.nationality],
+  ['County of origin', (details) => details.countyOfOrigin],
+  ['E-mail', (details) => details.email],
+  ['Address', (details) => details.addressLine1],
+  ['Address (2)', (details) => details.addressLine2],
+  ['Emergency contact', (details) => details.emergencyContact],
+  ['Emergency contact address', (details) => details.emergencyContactAddress],
+  ['Last school attended', (details) => details.lastSchoolAttended],
 ];
 
-/** The given, middle and family names that are there, untrimmed, joined with one space. */
-export function studentName(person: JsonObject): string {
-  return ['first_name', 'middle_name', 'last_name']
-    .map((key) => text(person, key))
-    .filter((part) => part.trim() !== '')
-    .join(' ');
-}
-
 /** The first character of the name in upper case, or "?" for no name. */
-function _initial(name: string): string {
+function nameInitial(name: string): string {
   // By code point, so a character outside the basic plane is not cut in half.
   const first = Array.from(name.trim())[0];
   return first === undefined ? '?' : first.toUpperCase();
 }
 
-export function AccountScreen({ session }: { session: Session }) {
-  const reply = usePortalReply(session, PageEndpoint.profile);
+export function AccountScreen() {
+  const session = useSession();
+  const reply = usePortalReply(PageEndpoint.profile, readProfile);
   const navigation = useNavigation<StackNavigation>();
-  const { signOut, busy } = useSignOut(session);
+  // Offline the portal may take the whole time-out to fail, so the entry shows it is at work.
+  const signOut = usePortalAction(noFailureShown);
   const [asking, setAsking] = useState(false);
   useDialogKeys('signOutQuestion', asking, () => setAsking(false));
 
   const entries = (
-    <_Entries
+    <AccountEntries
       onSlip={() => navigation.navigate('RegistrationSlip')}
       onChangePassword={() => navigation.navigate('ChangePassword')}
       onSignOut={() => setAsking(true)}
-      signingOut={busy}
+      signingOut={signOut.busy}
     />
   );
   const dialog = (
-    <_SignOutDialog
+    <SignOutDialog
       visible={asking}
       onAnswer={(yes) => {
         setAsking(false);
-        if (yes) signOut();
+        if (yes) signOut.run(() => session.signOut());
       }}
     />
   );
@@ -97,14 +91,14 @@ export function AccountScreen({ session }: { session: Session }) {
       <View style={styles.fill}>
         {reply.loading ? (
           <PageList>
-            <_Header name="" />
+            <NameHeader name="" />
             {entries}
             <Loading style={styles.loading} />
           </PageList>
         ) : (
           <>
             <View style={styles.headerAlone}>
-              <_Header name="" />
+              <NameHeader name="" />
             </View>
             <ErrorRetry
               message={reply.error ?? 'Could not load.'}
@@ -121,26 +115,23 @@ export function AccountScreen({ session }: { session: Session }) {
     <View style={styles.fill}>
       <ReplyView
         reply={reply}
-        render={(_context, data) => {
-          const profile = obj(data, 'profile');
-          return (
-            <PageList>
-              <_Header name={studentName(profile)} />
-              {entries}
-              <_ProfileCard profile={profile} />
-              <Text variant="bodySmall" style={styles.registrarNote}>
-                To correct your details, contact the Registrar&apos;s Office.
-              </Text>
-            </PageList>
-          );
-        }}
+        render={(profile) => (
+          <PageList>
+            <NameHeader name={profile.name} />
+            {entries}
+            <ProfileCard profile={profile} />
+            <Text variant="bodySmall" style={styles.registrarNote}>
+              To correct your details, contact the Registrar&apos;s Office.
+            </Text>
+          </PageList>
+        )}
       />
       {dialog}
     </View>
   );
 }
 
-function _Header({ name }: { name: string }) {
+function NameHeader({ name }: { name: string }) {
   return (
     <View style={styles.header}>
       {/* The initial repeats the name beside it, so screen readers skip it. */}
@@ -151,7 +142,7 @@ function _Header({ name }: { name: string }) {
         aria-hidden
       >
         <Text style={styles.initial} testID="initial">
-          {_initial(name)}
+          {nameInitial(name)}
         </Text>
       </View>
       <Text
@@ -168,7 +159,7 @@ function _Header({ name }: { name: string }) {
 
 type IconName = ComponentProps<typeof MaterialCommunityIcons>['name'];
 
-function _Icon({ name, color }: { name: IconName; color: string }) {
+function EntryIcon({ name, color }: { name: IconName; color: string }) {
   return (
     <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
       <MaterialCommunityIcons name={name} size={24} color={color} />
@@ -176,7 +167,7 @@ function _Icon({ name, color }: { name: IconName; color: string }) {
   );
 }
 
-function _Entry({
+function Entry({
   label,
   icon,
   onPress,
@@ -202,18 +193,18 @@ function _Entry({
       style={styles.entry}
     >
       <View style={styles.entryRow}>
-        <_Icon name={icon} color={iconColor} />
+        <EntryIcon name={icon} color={iconColor} />
         <Text variant="bodyLarge" style={[styles.entryLabel, danger && styles.danger]}>
           {label}
         </Text>
         {busy && <ActivityIndicator size="small" color={ERROR_RED} />}
-        {!danger && <_Icon name="chevron-right" color={MUTED_GREY} />}
+        {!danger && <EntryIcon name="chevron-right" color={MUTED_GREY} />}
       </View>
     </TouchableRipple>
   );
 }
 
-function _Entries({
+function AccountEntries({
   onSlip,
   onChangePassword,
   onSignOut,
@@ -226,29 +217,29 @@ function _Entries({
 }) {
   return (
     <View style={styles.entries}>
-      <_Entry label="Registration slip" icon="file-document-outline" onPress={onSlip} />
+      <Entry label="Registration slip" icon="file-document-outline" onPress={onSlip} />
       <Divider />
-      <_Entry label="Change password" icon="form-textbox-password" onPress={onChangePassword} />
+      <Entry label="Change password" icon="form-textbox-password" onPress={onChangePassword} />
       <Divider />
-      <_Entry label="Sign out" icon="logout" onPress={onSignOut} danger busy={signingOut} />
+      <Entry label="Sign out" icon="logout" onPress={onSignOut} danger busy={signingOut} />
     </View>
   );
 }
 
-function _ProfileCard({ profile }: { profile: JsonObject }) {
+function ProfileCard({ profile }: { profile: Profile }) {
   return (
     <SectionCard title="My profile">
-      {PROFILE_ROWS.map(([key, label]) => {
-        const value = textForm(profile, key);
+      {PROFILE_ROWS.map(([label, detail]) => {
+        const value = detail(profile.details);
         // Spaces alone are a value the portal sent, so they keep their row.
-        return value === '' ? null : <InfoRow key={key} label={label} value={value} />;
+        return value === '' ? null : <InfoRow key={label} label={label} value={value} />;
       })}
     </SectionCard>
   );
 }
 
 /** Only "Sign out" answers yes; Cancel, the back key and a tap outside answer no. */
-function _SignOutDialog({
+function SignOutDialog({
   visible,
   onAnswer,
 }: {

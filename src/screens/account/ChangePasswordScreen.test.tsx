@@ -5,7 +5,6 @@ import { Button, Text } from 'react-native-paper';
 
 import { SessionState, type Session } from '../../api/session';
 import { memorySession, setup } from '../../testing/setup';
-import { SnackbarHost } from '../../ui/SnackbarHost';
 import { ChangePasswordScreen, passwordProblem } from './ChangePasswordScreen';
 
 type Params = { Account: undefined; ChangePassword: undefined; Receipt: undefined };
@@ -14,21 +13,20 @@ const navigation = createNavigationContainerRef<Params>();
 
 function renderScreen(session: Session, forced: boolean) {
   return setup(
-    <SnackbarHost>
-      <NavigationContainer ref={navigation}>
-        <Stack.Navigator initialRouteName={forced ? 'ChangePassword' : 'Account'}>
-          <Stack.Screen name="Account">
-            {({ navigation }) => (
-              <Button onPress={() => navigation.navigate('ChangePassword')}>Open change</Button>
-            )}
-          </Stack.Screen>
-          <Stack.Screen name="ChangePassword" options={{ headerShown: false }}>
-            {() => <ChangePasswordScreen session={session} forced={forced} />}
-          </Stack.Screen>
-          <Stack.Screen name="Receipt">{() => <Text>Receipt page</Text>}</Stack.Screen>
-        </Stack.Navigator>
-      </NavigationContainer>
-    </SnackbarHost>,
+    <NavigationContainer ref={navigation}>
+      <Stack.Navigator initialRouteName={forced ? 'ChangePassword' : 'Account'}>
+        <Stack.Screen name="Account">
+          {({ navigation }) => (
+            <Button onPress={() => navigation.navigate('ChangePassword')}>Open change</Button>
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="ChangePassword" options={{ headerShown: false }}>
+          {() => <ChangePasswordScreen forced={forced} />}
+        </Stack.Screen>
+        <Stack.Screen name="Receipt">{() => <Text>Receipt page</Text>}</Stack.Screen>
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { session },
   );
 }
 
@@ -146,6 +144,26 @@ describe('ChangePasswordScreen', () => {
     );
     expect(screen.getByText('Receipt page')).toBeTruthy();
     expect(screen.getByText('Changed.')).toBeTruthy();
+  });
+
+  it('voluntary: a submit clears the last error, and a second one meanwhile sends nothing', async () => {
+    const { platform, session } = await signedInSession(false);
+    renderScreen(session, false);
+    fireEvent.press(screen.getByText('Open change'));
+    await screen.findByLabelText('Current password');
+    fill('old', 'short', 'short');
+    fireEvent.press(screen.getByRole('button', { name: 'Save new password' }));
+    expect(screen.getByText('New password must be at least 8 characters.')).toBeTruthy();
+
+    const answer = platform.http.deferred();
+    fill('old', 'newpassword', 'newpassword');
+    fireEvent(screen.getByTestId('confirmPassword'), 'submitEditing');
+    expect(screen.queryByText('New password must be at least 8 characters.')).toBeNull();
+    fireEvent(screen.getByTestId('confirmPassword'), 'submitEditing');
+    await act(async () => answer(422, { message: 'The current password is not correct.' }));
+    expect(await screen.findByText('The current password is not correct.')).toBeTruthy();
+    expect(platform.http.requests.filter((r) => r.url.endsWith('/changepassword'))).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Save new password' })).toBeEnabled();
   });
 
   it('voluntary: a 401 signs out beneath while the page stays with the error', async () => {

@@ -3,13 +3,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import type { Session } from '../../api/session';
 import { BusyButton, CURRENT_PASSWORD_HINT, FormError, outlinedField } from '../../ui/form';
 import { PageBar } from '../../ui/PageBar';
 import { BLACK, PAGE_BACKGROUND, WHITE } from '../../ui/palette';
+import { useSession } from '../../ui/SessionProvider';
 import { useSnackbar } from '../../ui/SnackbarHost';
-import { useBusyForm } from '../../ui/useBusyForm';
-import { useSignOut } from '../../ui/useSignOut';
+import { apiMessage, noFailureShown, usePortalAction } from '../../ui/usePortalAction';
 
 const MIN_LENGTH = 8;
 const INTRO =
@@ -23,36 +22,40 @@ export function passwordProblem(current: string, next: string, confirm: string):
   return null;
 }
 
-export function ChangePasswordScreen({ session, forced }: { session: Session; forced: boolean }) {
+export function ChangePasswordScreen({ forced }: { forced: boolean }) {
+  const session = useSession();
   const [currentText, setCurrentText] = useState('');
   const [newText, setNewText] = useState('');
   const [confirmText, setConfirmText] = useState('');
-  const { busy, error, setError, run, shown } = useBusyForm();
-  const signOut = useSignOut(session);
+  const [error, setError] = useState<string | null>(null);
+  const save = usePortalAction(apiMessage(setError));
+  // Offline the portal may take the whole time-out to fail, so the action shows it is at work.
+  const signOut = usePortalAction(noFailureShown);
   const navigation = useNavigation();
   const route = useRoute();
   const snackbar = useSnackbar();
 
   // Removes this page's own route: a page pushed above it meanwhile (a receipt opened from a
   // notification) stays where it is.
-  const _close = () =>
+  const close = () =>
     navigation.dispatch((state) => {
       const routes = state.routes.filter((r) => r.key !== route.key);
       return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
     });
 
-  const _submit = () => {
+  const submit = () => {
     const problem = passwordProblem(currentText, newText, confirmText);
     if (problem !== null) {
       setError(problem);
       return;
     }
-    run(async () => {
+    save.run(async () => {
+      setError(null);
       const message = await session.changePassword(currentText, newText, confirmText);
       // Forced: the session's new state already decides what the root shows.
-      if (!shown.current || forced) return;
+      if (!save.shown.current || forced) return;
       snackbar.show(message);
-      _close();
+      close();
     });
   };
 
@@ -64,11 +67,11 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
             // A label colour of its own: Paper greys out a disabled button's text colour,
             // which the green bar would swallow.
             labelStyle={styles.barAction}
-            disabled={busy || signOut.busy}
+            disabled={save.busy || signOut.busy}
             loading={signOut.busy}
-            onPress={signOut.signOut}
+            onPress={() => signOut.run(() => session.signOut())}
             accessibilityLabel="Sign out"
-            style={(busy || signOut.busy) && styles.disabled}
+            style={(save.busy || signOut.busy) && styles.disabled}
           >
             Sign out
           </Button>
@@ -81,7 +84,7 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
       >
         {forced && <Text variant="bodyLarge">{INTRO}</Text>}
         <TextInput
-          {..._field(forced ? 'Temporary password' : 'Current password')}
+          {...passwordField(forced ? 'Temporary password' : 'Current password')}
           testID="currentPassword"
           value={currentText}
           onChangeText={setCurrentText}
@@ -90,7 +93,7 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
         />
         <View>
           <TextInput
-            {..._field('New password')}
+            {...passwordField('New password')}
             testID="newPassword"
             value={newText}
             onChangeText={setNewText}
@@ -102,24 +105,29 @@ export function ChangePasswordScreen({ session, forced }: { session: Session; fo
           </HelperText>
         </View>
         <TextInput
-          {..._field('Confirm new password')}
+          {...passwordField('Confirm new password')}
           testID="confirmPassword"
           value={confirmText}
           onChangeText={setConfirmText}
           autoComplete="off"
           importantForAutofill="no"
           returnKeyType="done"
-          onSubmitEditing={_submit}
+          onSubmitEditing={submit}
         />
         <FormError message={error} />
-        <BusyButton label="Save new password" busy={busy} onPress={_submit} testID="savePassword" />
+        <BusyButton
+          label="Save new password"
+          busy={save.busy}
+          onPress={submit}
+          testID="savePassword"
+        />
       </ScrollView>
     </View>
   );
 }
 
 /** Every field hides what it holds and has no control to reveal it. */
-function _field(label: string) {
+function passwordField(label: string) {
   return { ...outlinedField(label, BLACK, WHITE), secureTextEntry: true };
 }
 

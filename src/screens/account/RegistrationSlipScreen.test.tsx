@@ -17,11 +17,10 @@ async function openSlip(reply: unknown) {
   setup(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="RegistrationSlip">
-          {() => <RegistrationSlipScreen session={session} />}
-        </Stack.Screen>
+        <Stack.Screen name="RegistrationSlip" component={RegistrationSlipScreen} />
       </Stack.Navigator>
     </NavigationContainer>,
+    { session },
   );
   await screen.findByText('Payment');
   return platform.http;
@@ -148,7 +147,7 @@ describe('RegistrationSlipScreen', () => {
         'US$0.00',
       ],
     ],
-  ])('%s', async (_case, reply, texts) => {
+  ])('%s', async (title, reply, texts) => {
     await openSlip(reply);
     expect(pageTexts()).toEqual(texts);
   });

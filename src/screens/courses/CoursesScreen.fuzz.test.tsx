@@ -17,7 +17,7 @@ it('the course page draws any reply', async () => {
   await fuzz(
     'courses page',
     replies(bases),
-    (reply) => drawPage((session) => <CoursesScreen session={session} />, reply),
+    (reply) => drawPage(() => <CoursesScreen />, reply),
     PAGE_RUNS,
   );
 });
@@ -31,7 +31,7 @@ it('the course page draws any answer to a change in place of itself', async () =
     replies(bases),
     (answer) =>
       drawPage(
-        (session) => <CoursesScreen session={session} />,
+        () => <CoursesScreen />,
         open,
         async (session) => {
           session.post = () => Promise.resolve(answer);

@@ -5,53 +5,61 @@ import { StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { PageEndpoint, SectionChange, sectionChangeBody } from '../../api/endpoints';
-import { asText, flag, isObject, obj, objects, text, type JsonObject } from '../../api/json';
-import { ApiException, type Session } from '../../api/session';
+import {
+  readCourses,
+  readSectionChange,
+  RegistrationState,
+  type CoursesPage,
+} from '../../api/replies/courses';
+import type { PeriodAccount } from '../../api/replies/account';
+import type { CourseSection } from '../../api/replies/section';
 import { ReplyView } from '../../ui/ApiPage';
 import { InfoRow, Notice, NoticeKind, PageList, Pill, SectionCard } from '../../ui/components';
 import { CourseTile } from '../../ui/CourseTile';
 import { money, niceDate } from '../../ui/formats';
 import { ERROR_RED, MUTED_GREY, WHITE } from '../../ui/palette';
 import { useDialogKeys } from '../../ui/useDialogKeys';
-import { useMounted } from '../../ui/useMounted';
 import { usePortalReply } from '../../ui/usePortalReply';
+import { useSession } from '../../ui/SessionProvider';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { reportUnexpected } from '../../ui/unexpected';
+import { apiMessage, usePortalAction } from '../../ui/usePortalAction';
 
 const NO_SECTIONS = 'No sections for your program are offered this period.';
 
 const STATE_NOTICES = new Map<string, NoticeKind>([
-  ['completed', NoticeKind.ok],
-  ['arrears', NoticeKind.error],
-  ['no_period', NoticeKind.info],
+  [RegistrationState.completed, NoticeKind.ok],
+  [RegistrationState.arrears, NoticeKind.error],
+  [RegistrationState.noPeriod, NoticeKind.info],
 ]);
 
+type ChangeSection = (section: CourseSection, add: boolean) => void;
+
 /** Identifies one section across replies, whatever JSON type its fields came in. */
-function _sectionKey(section: JsonObject): string {
-  return [section['course_code'], section['course_no'], section['section']].map(asText).join('|');
+function sectionKey(section: CourseSection): string {
+  return [section.courseCode, section.courseNo, section.section].join('|');
 }
 
 /** How the section is named to the student: "CSC 220 section 01". */
-function _sectionLabel(section: JsonObject): string {
-  return `${text(section, 'course_code')} ${text(section, 'course_no')} section ${text(section, 'section')}`;
+function sectionLabel(section: CourseSection): string {
+  return `${section.courseCode} ${section.courseNo} section ${section.section}`;
 }
 
 interface CourseGroup {
   title: string;
-  sections: JsonObject[];
+  sections: CourseSection[];
 }
 
 /** The sections by course, each course where its first section stands. */
-function _courseGroups(sections: JsonObject[]): CourseGroup[] {
+function courseGroups(sections: CourseSection[]): CourseGroup[] {
   const groups = new Map<string, CourseGroup>();
   for (const section of sections) {
-    const code = text(section, 'course_code');
-    const number = text(section, 'course_no');
-    const id = `${code} ${number}`;
+    const { courseCode, courseNo } = section;
+    const id = `${courseCode} ${courseNo}`;
     let group = groups.get(id);
     if (group === undefined) {
       // A missing code or number is left out of the heading rather than shown as a stray blank.
-      const title = [code, number].filter((part) => part !== '').join(' ');
+      const title = [courseCode, courseNo].filter((part) => part !== '').join(' ');
       group = { title, sections: [] };
       groups.set(id, group);
     }
@@ -60,46 +68,44 @@ function _courseGroups(sections: JsonObject[]): CourseGroup[] {
   return [...groups.values()];
 }
 
-export function CoursesScreen({ session }: { session: Session }) {
-  const reply = usePortalReply(session, PageEndpoint.courses);
+export function CoursesScreen() {
+  const session = useSession();
+  const reply = usePortalReply(PageEndpoint.courses, readCourses);
   const { put } = reply;
   const snackbar = useSnackbar();
-  const mounted = useMounted();
-  const [busyKey, setBusyKey] = useState<string | null>(null);
-  // Guards the gap before the redraw that disables the buttons, so a double tap sends once.
-  const changing = useRef(false);
+  const { busy, run, shown } = usePortalAction(
+    apiMessage((message) => snackbar.show(message, { error: true })),
+  );
+  // The section whose change runs; it counts only while the action is busy.
+  const [changingKey, setChangingKey] = useState<string | null>(null);
+  const busyKey = busy ? changingKey : null;
   const question = useDropQuestion();
   const { ask } = question;
 
-  const _change = useCallback(
-    async (section: JsonObject, add: boolean) => {
-      if (!add && !(await ask(_sectionLabel(section)))) return;
-      if (changing.current || !mounted.current) return;
-      changing.current = true;
-      setBusyKey(_sectionKey(section));
-      try {
+  const change = useCallback(
+    async (section: CourseSection, add: boolean) => {
+      // The question comes first: a drop that is not confirmed never reaches the busy cycle.
+      if (!add && !(await ask(sectionLabel(section)))) return;
+      if (!shown.current) return;
+      run(async () => {
+        setChangingKey(sectionKey(section));
         const answer = await session.post(
           add ? SectionChange.add : SectionChange.drop,
           sectionChangeBody(section),
         );
-        if (!mounted.current) return;
+        if (!shown.current) return;
         // The portal's answer is the whole page after the change, refused or made.
-        put(answer);
-        snackbar.show(text(answer, 'result_message'), { error: !flag(answer, 'ok') });
-      } catch (failure) {
-        if (!(failure instanceof ApiException)) throw failure;
-        if (mounted.current) snackbar.show(failure.message, { error: true });
-      } finally {
-        changing.current = false;
-        if (mounted.current) setBusyKey(null);
-      }
+        const result = readSectionChange(answer);
+        put(result.page);
+        snackbar.show(result.resultMessage, { error: !result.ok });
+      });
     },
-    [ask, mounted, put, session, snackbar],
+    [ask, put, run, session, shown, snackbar],
   );
 
-  const change = useCallback(
-    (section: JsonObject, add: boolean) => void _change(section, add).catch(reportUnexpected),
-    [_change],
+  const onChange = useCallback<ChangeSection>(
+    (section, add) => void change(section, add).catch(reportUnexpected),
+    [change],
   );
 
   return (
@@ -107,10 +113,10 @@ export function CoursesScreen({ session }: { session: Session }) {
       <ReplyView
         reply={reply}
         banner={false}
-        render={(_context, data) => (
+        render={(page) => (
           <PageList>
             {reply.error !== null && <Notice text={reply.error} kind={NoticeKind.error} />}
-            <_CoursePage data={data} busyKey={busyKey} onChange={change} />
+            <CoursePageContent page={page} busyKey={busyKey} onChange={onChange} />
           </PageList>
         )}
       />
@@ -119,64 +125,59 @@ export function CoursesScreen({ session }: { session: Session }) {
   );
 }
 
-function _CoursePage({
-  data,
+function CoursePageContent({
+  page,
   busyKey,
   onChange,
 }: {
-  data: JsonObject;
+  page: CoursesPage;
   busyKey: string | null;
-  onChange: (section: JsonObject, add: boolean) => void;
+  onChange: ChangeSection;
 }) {
-  const term = text(obj(data, 'term'), 'label');
-  const message = text(data, 'message');
-  const state = text(data, 'state');
-  const notice = STATE_NOTICES.get(state);
+  const notice = STATE_NOTICES.get(page.state);
   return (
     <>
-      <_MutedLine>{`Period: ${term === '' ? 'Not set' : term}`}</_MutedLine>
+      <MutedLine>{`Period: ${page.termLabel === '' ? 'Not set' : page.termLabel}`}</MutedLine>
       {/* These states say why there is nothing to select, even without a message. */}
-      {notice !== undefined && <Notice text={message} kind={notice} />}
-      {state === 'ok' && <_Registration data={data} busyKey={busyKey} onChange={onChange} />}
+      {notice !== undefined && <Notice text={page.message} kind={notice} />}
+      {page.state === RegistrationState.ok && (
+        <Registration page={page} busyKey={busyKey} onChange={onChange} />
+      )}
     </>
   );
 }
 
-function _Registration({
-  data,
+function Registration({
+  page,
   busyKey,
   onChange,
 }: {
-  data: JsonObject;
+  page: CoursesPage;
   busyKey: string | null;
-  onChange: (section: JsonObject, add: boolean) => void;
+  onChange: ChangeSection;
 }) {
-  const message = text(data, 'message');
-  const window = data['window'];
-  const account = data['account'];
-  const sections = objects(data, 'sections');
-  const canChange = flag(data, 'can_change');
+  const { message, window, account, sections, canChange } = page;
   return (
     <>
       {message !== '' && <Notice text={message} kind={NoticeKind.warn} />}
-      {isObject(window) && text(window, 'begin') !== '' && (
-        <_MutedLine>
-          {`Registration window: ${niceDate(text(window, 'begin'))} to ${niceDate(text(window, 'end'))}`}
-        </_MutedLine>
+      {window !== null && window.begin !== '' && (
+        <MutedLine>
+          {`Registration window: ${niceDate(window.begin)} to ${niceDate(window.end)}`}
+        </MutedLine>
       )}
-      {isObject(account) && <_PaymentStatus account={account} />}
+      {account !== null && <PaymentStatus account={account} />}
       {sections.length === 0 ? (
         <Notice text={NO_SECTIONS} kind={NoticeKind.info} />
       ) : (
-        _courseGroups(sections).map((group, index) => (
+        courseGroups(sections).map((group, index) => (
           // Headings can repeat only in a malformed reply; the position keeps keys unique.
           <SectionCard key={`${index}:${group.title}`} title={group.title}>
             {group.sections.map((section, row) => (
               <CourseTile
-                key={`${row}:${_sectionKey(section)}`}
+                key={`${row}:${sectionKey(section)}`}
                 section={section}
                 trailing={
-                  <_Control
+                  <SectionControl
                     section={section}
                     canChange={canChange}
                     busyKey={busyKey}
@@ -192,45 +193,45 @@ function _Registration({
   );
 }
 
-function _PaymentStatus({ account }: { account: JsonObject }) {
-  const eligible = flag(account, 'eligible');
+function PaymentStatus({ account }: { account: PeriodAccount }) {
+  const { eligible } = account;
   return (
     <SectionCard
       title="Payment status"
       trailing={
-        <_ReadAs label={eligible ? 'Eligible to register' : 'Registration locked'}>
+        <ReadAs label={eligible ? 'Eligible to register' : 'Registration locked'}>
           <Pill text={eligible ? 'Eligible' : 'Locked'} positive={eligible} />
-        </_ReadAs>
+        </ReadAs>
       }
     >
-      <InfoRow label="Bill this period" value={money(account['bill'])} />
-      <InfoRow label="Paid" value={money(account['payment'])} />
+      <InfoRow label="Bill this period" value={money(account.bill)} />
+      <InfoRow label="Paid" value={money(account.payment)} />
       <InfoRow
-        label={`Required before selection (${text(account, 'percent_label')})`}
-        value={money(account['minimum'])}
+        label={`Required before selection (${account.percentLabel})`}
+        value={money(account.minimum)}
       />
       {!eligible && (
-        <InfoRow label="Still to pay to register" value={money(account['remaining'])} bold />
+        <InfoRow label="Still to pay to register" value={money(account.remaining)} bold />
       )}
     </SectionCard>
   );
 }
 
 /** The trailing control of one section's tile. */
-function _Control({
+function SectionControl({
   section,
   canChange,
   busyKey,
   onChange,
 }: {
-  section: JsonObject;
+  section: CourseSection;
   canChange: boolean;
   busyKey: string | null;
-  onChange: (section: JsonObject, add: boolean) => void;
+  onChange: ChangeSection;
 }): ReactNode {
-  const label = _sectionLabel(section);
-  const registered = flag(section, 'registered');
-  if (busyKey === _sectionKey(section)) {
+  const label = sectionLabel(section);
+  const { registered } = section;
+  if (busyKey === sectionKey(section)) {
     return (
       <View style={styles.control}>
         <ActivityIndicator size="small" accessibilityLabel={`Changing ${label}`} />
@@ -254,9 +255,9 @@ function _Control({
   }
   if (registered) {
     return (
-      <_ReadAs label={`Registered in ${label}`}>
+      <ReadAs label={`Registered in ${label}`}>
         <Pill text="Registered" positive />
-      </_ReadAs>
+      </ReadAs>
     );
   }
   if (canChange) {
@@ -277,7 +278,7 @@ function _Control({
 }
 
 /** Gives a badge the words a screen reader says for it. */
-function _ReadAs({ label, children }: { label: string; children: ReactNode }) {
+function ReadAs({ label, children }: { label: string; children: ReactNode }) {
   return (
     <View accessible accessibilityRole="text" accessibilityLabel={label} aria-label={label}>
       {children}
@@ -285,7 +286,7 @@ function _ReadAs({ label, children }: { label: string; children: ReactNode }) {
   );
 }
 
-function _MutedLine({ children }: { children: string }) {
+function MutedLine({ children }: { children: string }) {
   return (
     <Text variant="bodyMedium" style={styles.muted}>
       {children}

@@ -10,7 +10,7 @@ import type { Element } from '../../testing/queries';
 import { memorySession, setup } from '../../testing/setup';
 import type { StackParams } from '../../ui/navigation';
 import { ERROR_RED, OK_GREEN } from '../../ui/palette';
-import { FinanceScreen, receiptSysref } from './FinanceScreen';
+import { FinanceScreen } from './FinanceScreen';
 
 beforeAll(() => MaterialIcons.loadFont());
 
@@ -23,12 +23,13 @@ function openFinance(script: (http: ScriptedHttp) => void) {
   const view = setup(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Root">{() => <FinanceScreen session={session} />}</Stack.Screen>
+        <Stack.Screen name="Root" component={FinanceScreen} />
         <Stack.Screen name="Receipt">
           {({ route }) => <Text>Receipt page {route.params.sysref}</Text>}
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
+    { session },
   );
   const paths = () => platform.http.requests.map((request) => request.url.split('/api/')[1]);
   return { http: platform.http, paths, ...view };
@@ -80,7 +81,7 @@ describe('the bill tab', () => {
     ['eligible false', { eligible: false, percent_label: '50%' }, '50% required'],
     ['eligible missing', { percent_label: '50%' }, '50% required'],
     ['eligible the text "true"', { eligible: 'true', percent_label: '50%' }, '50% required'],
-  ])('%s gives the pill %j', async (_case, account, pill) => {
+  ])('%s gives the pill %j', async (title, account, pill) => {
     openFinance((h) => h.reply(200, { account }));
     expect(await screen.findByText(pill)).toHaveStyle({
       color: pill === 'Cleared to register' ? OK_GREEN : '#8A5300',
@@ -274,16 +275,4 @@ describe('FinanceScreen', () => {
     expect(paths()).toEqual(['bill', 'ledger', 'receipts', 'bill']);
     expect(http.pending).toBe(0);
   });
-});
-
-describe('receiptSysref', () => {
-  it.each([
-    [1042, 1042],
-    [1042.9, 1042],
-    ['1042', null],
-    [null, null],
-    [undefined, null],
-    [true, null],
-    [1e300, null],
-  ])('%p gives %p', (value, sysref) => expect(receiptSysref(value)).toBe(sysref));
 });

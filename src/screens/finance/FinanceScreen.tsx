@@ -7,15 +7,16 @@ import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { PageEndpoint } from '../../api/endpoints';
-import { flag, obj, objects, text, type Json, type JsonObject } from '../../api/json';
-import type { Session } from '../../api/session';
+import { readBill } from '../../api/replies/bill';
+import { readLedger, type Transaction } from '../../api/replies/ledger';
+import { readReceipts, type ReceiptSummary } from '../../api/replies/receipts';
 import { ApiPage } from '../../ui/ApiPage';
 import { CardList, InfoRow, PageList, Pill, SectionCard } from '../../ui/components';
 import { CourseTile } from '../../ui/CourseTile';
 import { nativeLabel } from '../../ui/a11y';
 import { money, niceDate, spokenAmounts } from '../../ui/formats';
 import { Icon, type IconName } from '../../ui/icons';
-import type { StackNavigation } from '../../ui/navigation';
+import { openReceipt, type StackNavigation } from '../../ui/navigation';
 import {
   BRAND_GREEN,
   ERROR_BACKGROUND,
@@ -29,43 +30,19 @@ import {
   WHITE,
 } from '../../ui/palette';
 
-/** Pushes the receipt page above the current page, which stays as it is beneath it. */
-export function openReceipt(navigation: StackNavigation, sysref: number): void {
-  navigation.push('Receipt', { sysref });
-}
-
-/**
- * The integer system reference of a JSON "sysref", its fractional part dropped; null when it
- * is absent, null, not a number or too large to stand for an integer exactly.
- */
-export function receiptSysref(value: Json | undefined): number | null {
-  if (typeof value !== 'number' || !Number.isFinite(value)) return null;
-  const sysref = Math.trunc(value);
-  return Number.isSafeInteger(sysref) ? sysref : null;
-}
-
 /** Year and semester as "2025/2026 Sem 1"; a missing half is left out. */
-function _termText(row: JsonObject): string {
-  const semester = text(row, 'semester');
-  return [text(row, 'academic_year'), semester === '' ? '' : `Sem ${semester}`]
+function termText({ academicYear, semester }: { academicYear: string; semester: string }): string {
+  return [academicYear, semester === '' ? '' : `Sem ${semester}`]
     .filter((part) => part !== '')
     .join(' ');
 }
 
 /** Entries joined by a middle dot; blank ones are dropped, so no dot is ever doubled. */
-function _joined(entries: string[]): string {
+function joined(entries: string[]): string {
   return entries.filter((entry) => entry.trim() !== '').join(' · ');
 }
 
-function _Badge({
-  icon,
-  color,
-  background,
-}: {
-  icon: IconName;
-  color: string;
-  background: string;
-}) {
+function Badge({ icon, color, background }: { icon: IconName; color: string; background: string }) {
   return (
     <View
       style={[styles.badge, { backgroundColor: background }]}
@@ -79,7 +56,7 @@ function _Badge({
 }
 
 /** A list row that opens something when `onPress` is given and is plain text otherwise. */
-function _Row({
+function ListRow({
   label,
   onPress,
   children,
@@ -110,45 +87,45 @@ function _Row({
 }
 
 /** The parts of one bill or payment row, from the rules for a transaction. */
-function _txTileParts(row: JsonObject, showBalance: boolean) {
-  const isBill = flag(row, 'is_bill');
-  const subtitle = _joined([
-    niceDate(text(row, 'date')),
-    _termText(row),
-    text(row, 'reference'),
-    showBalance ? `Balance ${money(row['balance'])}` : '',
+function transactionParts(row: Transaction, showBalance: boolean) {
+  const { isBill } = row;
+  const subtitle = joined([
+    niceDate(row.date),
+    termText(row),
+    row.reference,
+    showBalance ? `Balance ${money(row.balance)}` : '',
   ]);
   return {
     isBill,
-    title: `${isBill ? 'Bill' : 'Payment'} · ${text(row, 'description')}`,
+    title: `${isBill ? 'Bill' : 'Payment'} · ${row.description}`,
     subtitle,
     // U+2212, the minus sign: a hyphen would read as a dash beside the amount.
-    amount: isBill ? `+${money(row['charge'])}` : `\u2212${money(row['credit'])}`,
+    amount: isBill ? `+${money(row.charge)}` : `\u2212${money(row.credit)}`,
     // Only a payment opens its receipt; a bill never does, whatever it carries.
-    sysref: isBill ? null : receiptSysref(row['sysref']),
+    sysref: isBill ? null : row.sysref,
   };
 }
 
 /** Opens the receipt of an integer system reference. */
 type OpenReceipt = (sysref: number) => void;
 
-function _TxTile({
+function TransactionRow({
   row,
   showBalance,
   onOpen,
 }: {
-  row: JsonObject;
+  row: Transaction;
   showBalance: boolean;
   onOpen: OpenReceipt;
 }) {
-  const { isBill, title, subtitle, amount, sysref } = _txTileParts(row, showBalance);
+  const { isBill, title, subtitle, amount, sysref } = transactionParts(row, showBalance);
   const colour = isBill ? ERROR_RED : OK_GREEN;
   return (
-    <_Row
+    <ListRow
       label={`${title}, ${subtitle}, ${amount}`}
       onPress={sysref === null ? null : () => onOpen(sysref)}
     >
-      <_Badge
+      <Badge
         icon={isBill ? 'receipt-text-outline' : 'cash-multiple'}
         color={colour}
         background={isBill ? ERROR_BACKGROUND : OK_BACKGROUND}
@@ -166,11 +143,11 @@ function _TxTile({
           {amount}
         </Text>
       </View>
-    </_Row>
+    </ListRow>
   );
 }
 
-function _Muted({ children, inset = false }: { children: string; inset?: boolean }) {
+function MutedText({ children, inset = false }: { children: string; inset?: boolean }) {
   return (
     <Text variant="bodyMedium" style={[styles.muted, inset && styles.inset]}>
       {children}
@@ -178,106 +155,97 @@ function _Muted({ children, inset = false }: { children: string; inset?: boolean
   );
 }
 
-function _BillTab({ session, onOpen }: { session: Session; onOpen: OpenReceipt }) {
+function BillTab({ onOpen }: { onOpen: OpenReceipt }) {
   return (
     <ApiPage
-      session={session}
       endpoint={PageEndpoint.bill}
-      render={(_context, data) => {
-        const account = obj(data, 'account');
-        const courses = objects(data, 'courses');
-        const transactions = objects(data, 'transactions');
-        const eligible = flag(account, 'eligible');
-        return (
-          <PageList>
-            <_Muted inset>{text(obj(data, 'term'), 'label')}</_Muted>
-            <SectionCard
-              title="Bill summary"
-              trailing={
-                <Pill
-                  text={
-                    eligible ? 'Cleared to register' : `${text(account, 'percent_label')} required`
+      read={readBill}
+      render={({ termLabel, account, courses, transactions }) => (
+        <PageList>
+          <MutedText inset>{termLabel}</MutedText>
+          <SectionCard
+            title="Bill summary"
+            trailing={
+              <Pill
+                text={account.eligible ? 'Cleared to register' : `${account.percentLabel} required`}
+                positive={account.eligible}
+              />
+            }
+          >
+            <InfoRow label="Program fee" value={money(account.fee)} />
+            <InfoRow label="Bill posted" value={money(account.bill)} />
+            <InfoRow label="Paid" value={money(account.payment)} />
+            <InfoRow label="Balance" value={money(account.balance)} bold />
+          </SectionCard>
+          <SectionCard title="Courses billed">
+            {courses.length === 0 ? (
+              <MutedText>No bill has been posted for this period.</MutedText>
+            ) : (
+              courses.map((course, i) => (
+                <CourseTile
+                  key={i}
+                  section={course}
+                  trailing={
+                    course.registered ? undefined : <Pill text="No section yet" positive={false} />
                   }
-                  positive={eligible}
                 />
-              }
-            >
-              <InfoRow label="Program fee" value={money(account['fee'])} />
-              <InfoRow label="Bill posted" value={money(account['bill'])} />
-              <InfoRow label="Paid" value={money(account['payment'])} />
-              <InfoRow label="Balance" value={money(account['balance'])} bold />
-            </SectionCard>
-            <SectionCard title="Courses billed">
-              {courses.length === 0 ? (
-                <_Muted>No bill has been posted for this period.</_Muted>
-              ) : (
-                courses.map((course, i) => (
-                  <CourseTile
-                    key={i}
-                    section={course}
-                    trailing={
-                      flag(course, 'registered') ? undefined : (
-                        <Pill text="No section yet" positive={false} />
-                      )
-                    }
-                  />
-                ))
-              )}
-            </SectionCard>
-            <SectionCard title="Bills and payments this period">
-              {transactions.length === 0 ? (
-                <_Muted>Nothing recorded for this period.</_Muted>
-              ) : (
-                transactions.map((row, i) => (
-                  <_TxTile key={i} row={row} showBalance={false} onOpen={onOpen} />
-                ))
-              )}
-            </SectionCard>
-          </PageList>
-        );
-      }}
+              ))
+            )}
+          </SectionCard>
+          <SectionCard title="Bills and payments this period">
+            {transactions.length === 0 ? (
+              <MutedText>Nothing recorded for this period.</MutedText>
+            ) : (
+              transactions.map((row, i) => (
+                <TransactionRow key={i} row={row} showBalance={false} onOpen={onOpen} />
+              ))
+            )}
+          </SectionCard>
+        </PageList>
+      )}
     />
   );
 }
 
-function _LedgerTab({ session, onOpen }: { session: Session; onOpen: OpenReceipt }) {
+function LedgerTab({ onOpen }: { onOpen: OpenReceipt }) {
   return (
     <ApiPage
-      session={session}
       endpoint={PageEndpoint.ledger}
-      render={(_context, data) => (
+      read={readLedger}
+      render={(ledger) => (
         <CardList
           header={
             <SectionCard title="All terms">
-              <InfoRow label="Total billed" value={money(data['total_bill'])} />
-              <InfoRow label="Total paid" value={money(data['total_paid'])} />
-              <InfoRow label="Balance" value={money(data['balance'])} bold />
+              <InfoRow label="Total billed" value={money(ledger.totalBill)} />
+              <InfoRow label="Total paid" value={money(ledger.totalPaid)} />
+              <InfoRow label="Balance" value={money(ledger.balance)} bold />
             </SectionCard>
           }
           title="Transactions"
-          // The newest row comes last in the reply and first on the page.
-          items={objects(data, 'rows').reverse()}
-          keyOf={(_row, index) => String(index)}
-          renderItem={(row) => <_TxTile row={row} showBalance onOpen={onOpen} />}
-          empty={<_Muted>No bills or payments yet.</_Muted>}
+          // The newest row comes last in the reply and first on the page; a copy, so the
+          // reply kept for the next draw stays in its order.
+          items={ledger.rows.slice().reverse()}
+          keyOf={(row, index) => String(index)}
+          renderItem={(row) => <TransactionRow row={row} showBalance onOpen={onOpen} />}
+          empty={<MutedText>No bills or payments yet.</MutedText>}
         />
       )}
     />
   );
 }
 
-function _ReceiptRow({ summary, onOpen }: { summary: JsonObject; onOpen: OpenReceipt }) {
-  const sysref = receiptSysref(summary['sysref']);
-  const title = `Receipt ${text(summary, 'reference')}`;
-  const subtitle = _joined([niceDate(text(summary, 'date')), _termText(summary)]);
-  const amount = money(summary['amount']);
+function ReceiptRow({ summary, onOpen }: { summary: ReceiptSummary; onOpen: OpenReceipt }) {
+  const { sysref } = summary;
+  const title = `Receipt ${summary.reference}`;
+  const subtitle = joined([niceDate(summary.date), termText(summary)]);
+  const amount = money(summary.amount);
   return (
-    <_Row
+    <ListRow
       label={`${title}, ${subtitle}, ${amount}`}
       // A summary without a usable system reference cannot be opened.
       onPress={sysref === null ? null : () => onOpen(sysref)}
     >
-      <_Badge icon="receipt" color={HEADING_GREEN} background={INFO_BACKGROUND} />
+      <Badge icon="receipt" color={HEADING_GREEN} background={INFO_BACKGROUND} />
       <View style={styles.rowTexts}>
         <Text variant="bodyLarge" style={styles.rowTitle}>
           {title}
@@ -296,35 +264,30 @@ function _ReceiptRow({ summary, onOpen }: { summary: JsonObject; onOpen: OpenRec
           </View>
         )}
       </View>
-    </_Row>
+    </ListRow>
   );
 }
 
-function _ReceiptsTab({ session, onOpen }: { session: Session; onOpen: OpenReceipt }) {
+function ReceiptsTab({ onOpen }: { onOpen: OpenReceipt }) {
   return (
     <ApiPage
-      session={session}
       endpoint={PageEndpoint.receipts}
-      render={(_context, data) => {
-        const receipts = objects(data, 'receipts');
-        return (
-          <PageList>
-            <_Muted inset>
-              Official receipts issued by the Finance Office. Tap one to download, print or share it
-              as a PDF.
-            </_Muted>
-            <SectionCard title="Payment receipts">
-              {receipts.length === 0 ? (
-                <_Muted>No payments have been recorded yet.</_Muted>
-              ) : (
-                receipts.map((summary, i) => (
-                  <_ReceiptRow key={i} summary={summary} onOpen={onOpen} />
-                ))
-              )}
-            </SectionCard>
-          </PageList>
-        );
-      }}
+      read={readReceipts}
+      render={({ receipts }) => (
+        <PageList>
+          <MutedText inset>
+            Official receipts issued by the Finance Office. Tap one to download, print or share it
+            as a PDF.
+          </MutedText>
+          <SectionCard title="Payment receipts">
+            {receipts.length === 0 ? (
+              <MutedText>No payments have been recorded yet.</MutedText>
+            ) : (
+              receipts.map((summary, i) => <ReceiptRow key={i} summary={summary} onOpen={onOpen} />)
+            )}
+          </SectionCard>
+        </PageList>
+      )}
     />
   );
 }
@@ -337,7 +300,7 @@ const ROUTES = [
 type RouteKey = (typeof ROUTES)[number]['key'];
 
 // A page swiped into view shows the spinner its own load will show, until it settles.
-function _Idle() {
+function IdlePage() {
   return (
     <View style={styles.idle} importantForAccessibility="no-hide-descendants" aria-hidden>
       <ActivityIndicator size="large" />
@@ -345,7 +308,7 @@ function _Idle() {
   );
 }
 
-export function FinanceScreen({ session }: { session: Session }) {
+export function FinanceScreen() {
   const navigation = useNavigation<StackNavigation>();
   const onOpen = useCallback((sysref: number) => openReceipt(navigation, sysref), [navigation]);
   const [index, setIndex] = useState(0);
@@ -355,14 +318,14 @@ export function FinanceScreen({ session }: { session: Session }) {
   // Only the selected tab's page exists: one out of view is discarded and loads again when
   // it comes back.
   const renderScene = ({ route }: SceneRendererProps & { route: { key: RouteKey } }) => {
-    if (route.key !== shown) return <_Idle />;
+    if (route.key !== shown) return <IdlePage />;
     switch (route.key) {
       case 'bill':
-        return <_BillTab session={session} onOpen={onOpen} />;
+        return <BillTab onOpen={onOpen} />;
       case 'ledger':
-        return <_LedgerTab session={session} onOpen={onOpen} />;
+        return <LedgerTab onOpen={onOpen} />;
       case 'receipts':
-        return <_ReceiptsTab session={session} onOpen={onOpen} />;
+        return <ReceiptsTab onOpen={onOpen} />;
     }
   };
 

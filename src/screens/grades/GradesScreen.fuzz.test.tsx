@@ -14,7 +14,7 @@ it('the grade sheet draws any reply', async () => {
   await fuzz(
     'grades page',
     replies(portalReplies.grades()),
-    (reply) => drawPage((session) => <GradesScreen session={session} />, reply),
+    (reply) => drawPage(() => <GradesScreen />, reply),
     PAGE_RUNS,
   );
 });

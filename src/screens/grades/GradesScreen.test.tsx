@@ -9,7 +9,7 @@ import { GradesScreen } from './GradesScreen';
 async function openGrades(reply: unknown, firstText: string | RegExp) {
   const { platform, session } = memorySession();
   platform.http.reply(200, reply);
-  setup(<GradesScreen session={session} />);
+  setup(<GradesScreen />, { session });
   await screen.findByText(firstText);
 }
 
@@ -47,11 +47,8 @@ describe('GradesScreen', () => {
       { cleared: false, message: 'Withheld until cleared.', terms: [MAYA_TERM] },
       'Withheld until cleared.',
     ],
-    ['cleared missing', { message: 'Withheld until cleared.' }, 'Withheld until cleared.'],
-    ['cleared as the text "true"', { cleared: 'true', message: 'Owed: US$5.00' }, 'Owed: US$5.00'],
     ['no message', { cleared: false }, 'Your grade sheet is not available.'],
-    ['a message that is no text, by its text form', { message: 42 }, '42'],
-  ])('withheld (%s): only the warning', async (_case, reply, message) => {
+  ])('withheld (%s): only the warning', async (title, reply, message) => {
     await openGrades(reply, message);
     expect(allTexts()).toEqual([message]);
     expect(screen.getByText(message)).toHaveStyle({ color: WARN_AMBER });
@@ -64,7 +61,7 @@ describe('GradesScreen', () => {
     ['terms of no objects', ['Fall 2025', null], null, '—', '45', '45'],
   ])(
     'cleared with %s: the cumulative card, then the empty notice',
-    async (_case, terms, gpaValue, gpa, hoursValue, hours) => {
+    async (title, terms, gpaValue, gpa, hoursValue, hours) => {
       const reply: JsonObject = { cleared: true };
       if (terms !== undefined) reply['terms'] = terms;
       if (gpaValue !== undefined) reply['cumulative_gpa'] = gpaValue;
@@ -82,11 +79,6 @@ describe('GradesScreen', () => {
       expect(screen.getByText('GPA credit hours')).toHaveStyle({ fontWeight: '400' });
     },
   );
-
-  it('a GPA in text is no GPA', async () => {
-    await openGrades({ cleared: true, cumulative_gpa: '3.5', terms: [] }, 'Cumulative');
-    expect(hostAbove(screen.getByText('GPA'), 1)).toHaveTextContent('GPA—');
-  });
 
   it('one card per term, in order, with its GPA and its courses', async () => {
     await openGrades(
@@ -145,13 +137,7 @@ describe('GradesScreen', () => {
       ['ENG 101', '0 credit hrs'],
       'Grade I',
     ],
-    [
-      'values of other types, by their text form',
-      { course_code: 'LAB', course_no: 1, description: true, section: { n: 1 }, grade: 4 },
-      ['LAB 1 · true', 'Section {"n":1} · 0 credit hrs'],
-      'Grade 4',
-    ],
-  ])('a course with %s', async (_case, course, lines, grade) => {
+  ])('a course with %s', async (title, course, lines, grade) => {
     await openGrades({ cleared: true, terms: [{ label: 'Fall', courses: [course, 'x'] }] }, 'Fall');
     const row = screen.getByLabelText([...lines, grade].join(', '));
     expect(

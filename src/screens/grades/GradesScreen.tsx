@@ -4,8 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PageEndpoint } from '../../api/endpoints';
-import { flag, objects, textForm, type JsonObject } from '../../api/json';
-import type { Session } from '../../api/session';
+import {
+  readGrades,
+  type GradedCourse,
+  type Grades,
+  type GradeTerm,
+} from '../../api/replies/grades';
 import { ApiPage } from '../../ui/ApiPage';
 import { InfoRow, Notice, NoticeKind, PageList, SectionCard } from '../../ui/components';
 import { gpa, hours } from '../../ui/formats';
@@ -14,48 +18,45 @@ import { HEADING_GREEN, INFO_BACKGROUND, MUTED_GREY } from '../../ui/palette';
 // Stands in for a withholding reply that gives no reason, so the page is never blank.
 const NO_REASON = 'Your grade sheet is not available.';
 
-export function GradesScreen({ session }: { session: Session }) {
+export function GradesScreen() {
   return (
     <ApiPage
-      session={session}
       endpoint={PageEndpoint.grades}
-      render={(_context, reply) => <_GradeSheet reply={reply} />}
+      read={readGrades}
+      render={(grades) => <GradeSheet grades={grades} />}
     />
   );
 }
 
-function _GradeSheet({ reply }: { reply: JsonObject }) {
-  if (!flag(reply, 'cleared')) {
-    const message = textForm(reply, 'message');
+function GradeSheet({ grades }: { grades: Grades }) {
+  if (!grades.cleared) {
     return (
       <PageList>
-        <Notice text={message === '' ? NO_REASON : message} kind={NoticeKind.warn} />
+        <Notice text={grades.message === '' ? NO_REASON : grades.message} kind={NoticeKind.warn} />
       </PageList>
     );
   }
-  const terms = objects(reply, 'terms');
   return (
     <PageList>
       <SectionCard title="Cumulative">
-        <InfoRow label="GPA" value={gpa(reply['cumulative_gpa'])} bold />
-        <InfoRow label="GPA credit hours" value={hours(reply['cumulative_hours'])} />
+        <InfoRow label="GPA" value={gpa(grades.cumulativeGpa)} bold />
+        <InfoRow label="GPA credit hours" value={hours(grades.cumulativeHours)} />
       </SectionCard>
-      {terms.length === 0 && (
+      {grades.terms.length === 0 && (
         <Notice text="No grades have been posted yet." kind={NoticeKind.info} />
       )}
-      {terms.map((term, index) => (
-        <_Term key={index} term={term} />
+      {grades.terms.map((term, index) => (
+        <TermCard key={index} term={term} />
       ))}
     </PageList>
   );
 }
 
-function _Term({ term }: { term: JsonObject }) {
-  const label = textForm(term, 'label');
-  const termGpa = gpa(term['gpa']);
+function TermCard({ term }: { term: GradeTerm }) {
+  const termGpa = gpa(term.gpa);
   return (
     <SectionCard
-      title={label === '' ? '—' : label}
+      title={term.label === '' ? '—' : term.label}
       trailing={
         <Text
           variant="titleSmall"
@@ -66,45 +67,41 @@ function _Term({ term }: { term: JsonObject }) {
         </Text>
       }
     >
-      {objects(term, 'courses').map((course, index) => (
-        <_CourseRow key={index} course={course} />
+      {term.courses.map((course, index) => (
+        <CourseRow key={index} course={course} />
       ))}
     </SectionCard>
   );
 }
 
 /** Joins the parts that are not empty, so a missing one leaves no stray separator. */
-function _joined(parts: string[], separator: string): string {
+function joined(parts: string[], separator: string): string {
   return parts.filter((part) => part !== '').join(separator);
 }
 
 /** The two lines of a graded course. */
-function _gradeRowLines(course: JsonObject): [string, string] {
-  const section = textForm(course, 'section');
+function gradeRowLines(course: GradedCourse): [string, string] {
   return [
-    _joined(
+    joined([joined([course.courseCode, course.courseNo], ' '), course.description], ' · '),
+    joined(
       [
-        _joined([textForm(course, 'course_code'), textForm(course, 'course_no')], ' '),
-        textForm(course, 'description'),
+        course.section === '' ? '' : `Section ${course.section}`,
+        `${hours(course.creditHours)} credit hrs`,
       ],
-      ' · ',
-    ),
-    _joined(
-      [section === '' ? '' : `Section ${section}`, `${hours(course['credit_hours'])} credit hrs`],
       ' · ',
     ),
   ];
 }
 
-function _CourseRow({ course }: { course: JsonObject }) {
-  const [first, second] = _gradeRowLines(course);
-  const grade = textForm(course, 'grade');
+function CourseRow({ course }: { course: GradedCourse }) {
+  const [first, second] = gradeRowLines(course);
+  const { grade } = course;
   return (
     // One element for screen readers: the course, then what the circle means.
     <View
       style={styles.row}
       accessible
-      accessibilityLabel={_joined(
+      accessibilityLabel={joined(
         [first, second, grade === '' ? 'no grade' : `Grade ${grade}`],
         ', ',
       )}

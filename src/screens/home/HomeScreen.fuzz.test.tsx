@@ -14,7 +14,7 @@ it('the dashboard draws any reply', async () => {
   await fuzz(
     'dashboard page',
     replies(portalReplies.dashboard()),
-    (reply) => drawPage((session) => <HomeScreen session={session} onTab={() => {}} />, reply),
+    (reply) => drawPage(() => <HomeScreen onTab={() => {}} />, reply),
     PAGE_RUNS,
   );
 });

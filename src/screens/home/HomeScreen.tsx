@@ -4,8 +4,12 @@ import { StyleSheet, View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { PageEndpoint } from '../../api/endpoints';
-import { flag, maybeText, obj, objects, text, type JsonObject } from '../../api/json';
-import type { Session } from '../../api/session';
+import {
+  readDashboard,
+  type Dashboard,
+  type RegistrationNotice,
+} from '../../api/replies/dashboard';
+import type { CourseSection } from '../../api/replies/section';
 import { ApiPage } from '../../ui/ApiPage';
 import { CourseTile } from '../../ui/CourseTile';
 import { InfoRow, Notice, NoticeKind, PageList, SectionCard } from '../../ui/components';
@@ -25,47 +29,52 @@ interface StatSpec {
   target: { tab: number; hint: string };
 }
 
-export function HomeScreen({ session, onTab }: { session: Session; onTab: (tab: number) => void }) {
+export function HomeScreen({ onTab }: { onTab: (tab: number) => void }) {
   return (
     <ApiPage
-      session={session}
       endpoint={PageEndpoint.dashboard}
-      render={(_context, reply) => <_Dashboard reply={reply} onTab={onTab} />}
+      read={readDashboard}
+      render={(dashboard) => <DashboardView dashboard={dashboard} onTab={onTab} />}
     />
   );
 }
 
-function _Dashboard({ reply, onTab }: { reply: JsonObject; onTab: (tab: number) => void }) {
-  const student = obj(reply, 'student');
-  const term = obj(reply, 'term');
-  const account = obj(reply, 'account');
-  const completed = flag(reply, 'program_completed');
-  const percentLabel = text(account, 'percent_label');
-
-  const period = text(term, 'label');
+function DashboardView({
+  dashboard,
+  onTab,
+}: {
+  dashboard: Dashboard;
+  onTab: (tab: number) => void;
+}) {
+  const {
+    student,
+    account,
+    termLabel: period,
+    programCompleted: completed,
+    gradesCleared: cleared,
+  } = dashboard;
   const periodLead = completed ? 'Program completed · last registration' : 'Current period';
 
-  let registration = `${percentLabel} required`;
+  let registration = `${account.percentLabel} required`;
   if (completed) registration = 'Program completed';
-  else if (flag(account, 'eligible')) registration = 'Eligible';
-  const cleared = flag(reply, 'grades_cleared');
+  else if (account.eligible) registration = 'Eligible';
 
   const stats: StatSpec[] = [
     {
       label: 'Outstanding balance',
-      value: money(account['balance']),
+      value: money(account.balance),
       compact: false,
       target: TAB_FINANCE,
     },
     {
       label: 'Registered credit hours',
-      value: hours(reply['credit_hours']),
+      value: hours(dashboard.creditHours),
       compact: false,
       target: TAB_COURSES,
     },
     {
       label: 'Cumulative GPA',
-      value: cleared ? gpa(reply['cumulative_gpa']) : 'Available when 100% cleared',
+      value: cleared ? gpa(dashboard.cumulativeGpa) : 'Available when 100% cleared',
       compact: !cleared,
       target: TAB_GRADES,
     },
@@ -76,10 +85,10 @@ function _Dashboard({ reply, onTab }: { reply: JsonObject; onTab: (tab: number) 
     <PageList>
       <View style={styles.greeting}>
         <Text variant="headlineSmall" style={styles.welcome} accessibilityRole="header">
-          {`Welcome, ${maybeText(student, 'first_name') ?? 'Student'}`}
+          {`Welcome, ${student.firstName ?? 'Student'}`}
         </Text>
         <Text variant="bodyMedium" style={styles.muted}>
-          {`${text(student, 'student_id')} · ${text(student, 'major')}`}
+          {`${student.studentId} · ${student.major}`}
         </Text>
         <Text variant="bodyMedium" style={styles.muted}>
           {`${periodLead}: ${period === '' ? 'Not set' : period}`}
@@ -88,16 +97,16 @@ function _Dashboard({ reply, onTab }: { reply: JsonObject; onTab: (tab: number) 
       {completed && <Notice text="You have completed your program." kind={NoticeKind.ok} />}
       <StatGrid stats={stats} onTab={onTab} />
       <SectionCard title="Account summary">
-        <InfoRow label="Total bill (this period)" value={money(account['bill'])} />
-        <InfoRow label="Total paid" value={money(account['payment'])} />
+        <InfoRow label="Total bill (this period)" value={money(account.bill)} />
+        <InfoRow label="Total paid" value={money(account.payment)} />
         <InfoRow
-          label={`Minimum to register (${percentLabel})`}
-          value={money(account['minimum'])}
+          label={`Minimum to register (${account.percentLabel})`}
+          value={money(account.minimum)}
         />
-        <InfoRow label="Balance" value={money(account['balance'])} bold />
+        <InfoRow label="Balance" value={money(account.balance)} bold />
       </SectionCard>
-      <_RegistrationNotice notice={obj(reply, 'notice')} />
-      <_RegisteredCourses reply={reply} />
+      <RegistrationNoticeCard notice={dashboard.notice} />
+      <RegisteredCourses sections={dashboard.registered} />
     </PageList>
   );
 }
@@ -126,7 +135,7 @@ function StatGrid({ stats, onTab }: { stats: StatSpec[]; onTab: (tab: number) =>
       {rows.map((row) => (
         <View key={row[0]?.label} style={styles.gridRow}>
           {row.map((stat) => (
-            <_Stat
+            <StatTile
               key={stat.label}
               {...stat}
               minHeight={height}
@@ -159,7 +168,7 @@ function StatGrid({ stats, onTab }: { stats: StatSpec[]; onTab: (tab: number) =>
 }
 
 /** A figure tile: the whole card opens the tab behind the figure. */
-function _Stat({
+function StatTile({
   label,
   value,
   compact,
@@ -194,28 +203,24 @@ function _Stat({
   );
 }
 
-function _RegistrationNotice({ notice }: { notice: JsonObject }) {
-  const begin = text(notice, 'registration_begin');
-  const end = text(notice, 'registration_end');
-  const classesBegin = text(notice, 'classes_begin');
-  const memo = text(notice, 'memo');
+function RegistrationNoticeCard({ notice }: { notice: RegistrationNotice }) {
   // A classes-begin date alone is no notice.
-  if (begin === '' && memo === '') return null;
+  if (notice.registrationBegin === '' && notice.memo === '') return null;
   return (
     <SectionCard title="Registration notice">
-      {begin !== '' && (
+      {notice.registrationBegin !== '' && (
         <Text variant="bodyMedium" style={styles.noticeLine}>
-          {`Registration window: ${niceDate(begin)} to ${niceDate(end)}`}
+          {`Registration window: ${niceDate(notice.registrationBegin)} to ${niceDate(notice.registrationEnd)}`}
         </Text>
       )}
-      {classesBegin !== '' && (
+      {notice.classesBegin !== '' && (
         <Text variant="bodyMedium" style={[styles.noticeLine, styles.muted]}>
-          {`Classes begin: ${niceDate(classesBegin)}`}
+          {`Classes begin: ${niceDate(notice.classesBegin)}`}
         </Text>
       )}
-      {memo !== '' && (
+      {notice.memo !== '' && (
         <Text variant="bodyMedium" style={styles.noticeLine}>
-          {memo}
+          {notice.memo}
         </Text>
       )}
     </SectionCard>
@@ -224,8 +229,11 @@ function _RegistrationNotice({ notice }: { notice: JsonObject }) {
 
 // A student may hold many sections: the list is drawn again only for a new reply, not on
 // every redraw of the page (a pull, a failure banner).
-const _RegisteredCourses = memo(function _RegisteredCourses({ reply }: { reply: JsonObject }) {
-  const sections = objects(reply, 'registered');
+const RegisteredCourses = memo(function RegisteredCourses({
+  sections,
+}: {
+  sections: CourseSection[];
+}) {
   return (
     <SectionCard title="Registered courses">
       {sections.length === 0 ? (

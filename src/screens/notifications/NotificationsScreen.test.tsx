@@ -1,11 +1,13 @@
-import { NavigationContainer, useNavigation } from '@react-navigation/native';
+import { NavigationContainer, useNavigation, useRoute } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Notices } from '../../notices/model';
 import type { MemoryPlatform } from '../../platform/memory';
+import { testAppServices } from '../../testing/appServices';
 import { memoryNotices, notice, signedIn, storedList } from '../../testing/notices';
 import { setup } from '../../testing/setup';
 import { BRAND_GREEN, CARD_BORDER } from '../../ui/palette';
@@ -13,7 +15,7 @@ import { NotificationsScreen } from './NotificationsScreen';
 
 const EMPTY = /^No notifications yet\. Bills, payments/;
 
-type Params = { Below: undefined; Notifications: undefined };
+type Params = { Below: undefined; Notifications: undefined; Receipt: { sysref: number } };
 const Stack = createNativeStackNavigator<Params>();
 
 function Below() {
@@ -24,6 +26,16 @@ function Below() {
       <Button onPress={() => navigation.navigate('Notifications')}>Open</Button>
     </>
   );
+}
+
+/** Stands in for the receipt page: it records the receipt it was opened for. */
+function Receipt() {
+  const { sysref } = useRoute<{ key: string; name: 'Receipt'; params: { sysref: number } }>()
+    .params;
+  useEffect(() => {
+    events.push(`receipt ${sysref}`);
+  }, [sysref]);
+  return <Text>Receipt {sysref}</Text>;
 }
 
 let platform: MemoryPlatform;
@@ -38,20 +50,17 @@ async function show(items: Record<string, unknown>[], read: string[] = []) {
   platform.prefs.raw.set('notif_seen_NV1', JSON.stringify(items.map((n) => n['id'])));
   await Notices.instance.loadCached('NV1');
   events = [];
+  const services = { ...testAppServices(), notices: Notices.instance };
+  services.tabRequest.addListener(() => events.push(`tab ${services.tabRequest.value}`));
   setup(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false }}>
         <Stack.Screen name="Below" component={Below} />
-        <Stack.Screen name="Notifications">
-          {() => (
-            <NotificationsScreen
-              onOpenTab={(tab) => events.push(`tab ${tab}`)}
-              onOpenReceipt={(sysref) => events.push(`receipt ${sysref}`)}
-            />
-          )}
-        </Stack.Screen>
+        <Stack.Screen name="Notifications" component={NotificationsScreen} />
+        <Stack.Screen name="Receipt" component={Receipt} />
       </Stack.Navigator>
     </NavigationContainer>,
+    { services },
   );
   fireEvent.press(await screen.findByText('Open'));
   await screen.findByText('Notifications');
@@ -159,17 +168,23 @@ describe('NotificationsScreen', () => {
   });
 
   it.each([
-    ['pay-981', 'payment', ['tab 2', 'receipt 981']],
-    ['pay-x', 'payment', ['tab 2']],
-    ['g-1', 'grades', ['tab 3']],
-    ['r-1', 'registration', ['tab 1']],
-    ['b-1', 'bill', ['tab 2']],
-    ['o-1', 'Grades', ['tab 0']],
-  ])('on a tap on %s (%s) marks it read, closes and opens %j', async (id, kind, expected) => {
-    await show([notice(id, kind), notice('other')]);
-    fireEvent.press(row(`Title ${id}`));
-    expect(events).toEqual(expected);
-    await waitFor(() => expect(storedList(platform, 'notif_read_NV1')).toEqual([id]));
-    expect(await screen.findByText('Below')).toBeTruthy();
-  });
+    ['pay-981', 'payment', ['tab 2', 'receipt 981'], 'Receipt 981'],
+    ['pay-x', 'payment', ['tab 2'], 'Below'],
+    ['g-1', 'grades', ['tab 3'], 'Below'],
+    ['r-1', 'registration', ['tab 1'], 'Below'],
+    ['b-1', 'bill', ['tab 2'], 'Below'],
+    ['o-1', 'Grades', ['tab 0'], 'Below'],
+  ])(
+    'on a tap on %s (%s) marks it read, closes and opens %j',
+    async (id, kind, expected, onTop) => {
+      await show([notice(id, kind), notice('other')]);
+      fireEvent.press(row(`Title ${id}`));
+      expect(events).toEqual(expected);
+      await waitFor(() => expect(storedList(platform, 'notif_read_NV1')).toEqual([id]));
+      expect(await screen.findByText(onTop)).toBeTruthy();
+      // The page beneath a receipt is the one the notifications page was opened from.
+      expect(screen.getByText('Below', { includeHiddenElements: true })).toBeTruthy();
+      expect(screen.queryByText('Notifications', { includeHiddenElements: true })).toBeNull();
+    },
+  );
 });

@@ -3,7 +3,6 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { Notices } from '../../notices/model';
 import type { MoxNotice } from '../../notices/MoxNotice';
 import { Notice, NoticeKind, PageList } from '../../ui/components';
 import { nativeLabel, WebOnlyWords } from '../../ui/a11y';
@@ -16,14 +15,9 @@ import {
   MUTED_GREY,
   WHITE,
 } from '../../ui/palette';
+import { openReceipt, type StackNavigation } from '../../ui/navigation';
 import { PushedPage } from '../../ui/PushedPage';
-
-export interface NotificationsScreenProps {
-  /** Switches the shell beneath to a tab. */
-  onOpenTab: (tab: number) => void;
-  /** Opens the receipt of a payment notice. */
-  onOpenReceipt: (sysref: number) => void;
-}
+import { useServices } from '../../ui/services';
 
 const EMPTY_TEXT =
   'No notifications yet. Bills, payments, registration dates and grades will appear here.';
@@ -38,9 +32,9 @@ const ICONS: Readonly<Record<string, string>> = {
 const BADGE_SIZE = 40;
 const ROW_PADDING = 16;
 
-export function NotificationsScreen({ onOpenTab, onOpenReceipt }: NotificationsScreenProps) {
-  const notices = Notices.instance;
-  const navigation = useNavigation();
+export function NotificationsScreen() {
+  const { notices, tabRequest } = useServices();
+  const navigation = useNavigation<StackNavigation>();
   // The model changes in place; every change it announces draws the page again, also one that
   // lands between the first drawing and the subscription.
   const subscribe = useCallback((changed: () => void) => notices.addListener(changed), [notices]);
@@ -70,11 +64,12 @@ export function NotificationsScreen({ onOpenTab, onOpenReceipt }: NotificationsS
     (notice: MoxNotice) => {
       notices.markRead([notice]).catch(() => {});
       navigation.goBack();
-      onOpenTab(notice.tab);
+      // The shell beneath switches to the notice's tab; a receipt then opens above it.
+      tabRequest.put(notice.tab);
       const sysref = notice.receiptSysref;
-      if (sysref !== null) onOpenReceipt(sysref);
+      if (sysref !== null) openReceipt(navigation, sysref);
     },
-    [notices, navigation, onOpenTab, onOpenReceipt],
+    [notices, navigation, tabRequest],
   );
 
   const refreshControl = (
@@ -115,9 +110,9 @@ export function NotificationsScreen({ onOpenTab, onOpenReceipt }: NotificationsS
           // Ids may repeat, so the position is part of the key.
           keyExtractor={(notice, index) => `${index}:${notice.id}`}
           renderItem={({ item }) => (
-            <_NoticeRow notice={item} read={notices.isRead(item)} onPress={open} />
+            <NoticeRow notice={item} read={notices.isRead(item)} onPress={open} />
           )}
-          ItemSeparatorComponent={_Separator}
+          ItemSeparatorComponent={Separator}
           refreshControl={refreshControl}
           style={styles.list}
         />
@@ -126,11 +121,11 @@ export function NotificationsScreen({ onOpenTab, onOpenReceipt }: NotificationsS
   );
 }
 
-function _Separator() {
+function Separator() {
   return <Divider style={styles.divider} />;
 }
 
-function _NoticeRow({
+function NoticeRow({
   notice,
   read,
   onPress,

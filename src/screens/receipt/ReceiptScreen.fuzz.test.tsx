@@ -2,17 +2,18 @@ import { screen, waitFor } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 
 import { isObject, type JsonObject } from '../../api/json';
-import { createMemoryPlatform } from '../../platform/memory';
+import { testAppServices } from '../../testing/appServices';
 import { anyJson, mutatedCopies } from '../../testing/arbitraries';
 import { drawPage, quietErrors } from '../../testing/drawPage';
 import { fuzz, fuzzTimeout } from '../../testing/fuzz';
 import { portalReplies } from '../../testing/portalReplies';
-import { ReceiptServicesContext } from '../../ui/receiptServices';
+import { ServicesProvider } from '../../ui/services';
 import { ReceiptScreen } from './ReceiptScreen';
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ navigate: () => {}, goBack: () => {} }),
+  useRoute: () => ({ key: 'Receipt', name: 'Receipt', params: { sysref: 1042 } }),
   // The page keeps the snack bar clear of its action bar while it is the page shown.
   useIsFocused: () => true,
 }));
@@ -24,9 +25,9 @@ const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please tr
 
 /** A reply that holds a receipt the document can be built from. */
 function buildable(reply: JsonObject): boolean {
-  const receipt = reply['receipt'];
+  const { receipt } = reply;
   if (!isObject(receipt)) return false;
-  const lines = receipt['lines'];
+  const { lines } = receipt;
   return lines === undefined || lines === null || (Array.isArray(lines) && lines.every(isObject));
 }
 
@@ -42,14 +43,11 @@ it('the receipt page shows the document of any buildable receipt and the failure
     receiptReplies,
     (reply) =>
       drawPage(
-        (session) => {
-          const { assets, pdfActions, pdfPreview } = createMemoryPlatform();
-          return (
-            <ReceiptServicesContext.Provider value={{ assets, pdfActions, pdfPreview }}>
-              <ReceiptScreen session={session} sysref={1042} />
-            </ReceiptServicesContext.Provider>
-          );
-        },
+        () => (
+          <ServicesProvider services={testAppServices()}>
+            <ReceiptScreen />
+          </ServicesProvider>
+        ),
         reply,
         async () => {
           const expected = buildable(reply);

@@ -4,14 +4,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Button } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
+import { readReceipt } from '../../api/replies/receipt';
 import type { ScriptedHttp } from '../../platform/memory';
 import { buildReceiptPdf } from '../../receiptPdf/buildReceiptPdf';
+import { testAppServices } from '../../testing/appServices';
 import { closestStyled } from '../../testing/queries';
 import { memorySession, setup, TEST_BASE_URL } from '../../testing/setup';
 import type { StackParams } from '../../ui/navigation';
 import { ERROR_RED } from '../../ui/palette';
-import { ReceiptServicesContext } from '../../ui/receiptServices';
-import { SnackbarHost } from '../../ui/SnackbarHost';
 import { ReceiptScreen } from './ReceiptScreen';
 
 // Each build gives new bytes, so a second build would show.
@@ -33,27 +33,23 @@ const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please tr
 function openReceiptPage(script: (http: ScriptedHttp) => void, sysref = 1042) {
   const { platform, session } = memorySession();
   script(platform.http);
-  const { assets, pdfActions, pdfPreview } = platform;
+  const services = testAppServices();
   setup(
-    <SnackbarHost>
-      <ReceiptServicesContext.Provider value={{ assets, pdfActions, pdfPreview }}>
-        <NavigationContainer>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Root">
-              {({ navigation }) => (
-                <Button title="Open" onPress={() => navigation.push('Receipt', { sysref })} />
-              )}
-            </Stack.Screen>
-            <Stack.Screen name="Receipt">
-              {({ route }) => <ReceiptScreen session={session} sysref={route.params.sysref} />}
-            </Stack.Screen>
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ReceiptServicesContext.Provider>
-    </SnackbarHost>,
+    <NavigationContainer>
+      <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Screen name="Root">
+          {({ navigation }) => (
+            <Button title="Open" onPress={() => navigation.push('Receipt', { sysref })} />
+          )}
+        </Stack.Screen>
+        <Stack.Screen name="Receipt" component={ReceiptScreen} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+    { session, services },
   );
   fireEvent.press(screen.getByRole('button', { name: 'OPEN' }));
-  return { platform, http: platform.http, actions: pdfActions, preview: pdfPreview, assets };
+  const { assets, pdfActions, pdfPreview } = services.receipt;
+  return { http: platform.http, actions: pdfActions, preview: pdfPreview, assets };
 }
 
 /** Lets every reply that has arrived run to its end. */
@@ -83,7 +79,7 @@ describe('ReceiptScreen', () => {
     expect(title('Receipt RC/2025-000123')).toBeOnTheScreen();
     expect(http.requests.map((r) => r.url)).toEqual([`${TEST_BASE_URL}/receipt/1042`]);
     expect(build).toHaveBeenCalledTimes(1);
-    expect(build).toHaveBeenCalledWith(RECEIPT, assets);
+    expect(build).toHaveBeenCalledWith(readReceipt(RECEIPT), assets);
     // The preview and the services hold the very bytes that were built.
     const built = await build.mock.results[0]!.value;
     expect(preview.shown).toEqual([built]);
@@ -183,6 +179,18 @@ describe('ReceiptScreen', () => {
     // One build, one document: every action used those bytes.
     expect(build).toHaveBeenCalledTimes(1);
     expect(actions.files).toHaveLength(1);
+  });
+
+  it('"Print" pressed twice within one frame starts one print job', async () => {
+    const { actions } = await openLoaded();
+    const print = button('Print');
+    // One act: no redraw between the taps, so the button is still enabled for the second.
+    act(() => {
+      fireEvent.press(print);
+      fireEvent.press(print);
+    });
+    await settle();
+    expect(actions.calls).toEqual(['print NV-MOX-Receipt-RC2025000123.pdf']);
   });
 
   it('a cancelled save shows nothing; a saved file says so; a failed action shows the red message', async () => {

@@ -1,21 +1,25 @@
 // One official payment receipt: loaded from the portal, composed once into its PDF on the
 // phone, previewed, and saved, printed or shared as those same bytes.
+import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { receiptPath } from '../../api/endpoints';
-import { flag, isObject, text, type JsonObject } from '../../api/json';
-import { ApiException, type Session } from '../../api/session';
+import { readReceiptReply, type Receipt } from '../../api/replies/receipt';
+import { ApiException } from '../../api/session';
 import type { PdfFile, PdfPreviewProps } from '../../platform/types';
 import { ErrorRetry, Loading, Notice, NoticeKind } from '../../ui/components';
 import { Hint } from '../../ui/Hint';
+import type { StackParams } from '../../ui/navigation';
 import { CARD_BORDER, HEADING_GREEN, WHITE } from '../../ui/palette';
 import { PushedPage } from '../../ui/PushedPage';
-import { useReceiptServices } from '../../ui/receiptServices';
+import { useServices } from '../../ui/services';
+import { useSession } from '../../ui/SessionProvider';
 import { useSnackbar, useSnackbarClearance } from '../../ui/SnackbarHost';
 import { useMounted } from '../../ui/useMounted';
+import { usePortalAction } from '../../ui/usePortalAction';
 
 const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please try again.';
 const ACTION_FAILED = 'That did not work. Please try again.';
@@ -23,28 +27,28 @@ const SAVED = 'Receipt saved as PDF.';
 const SHARE_SUBJECT = 'NV MOX payment receipt';
 
 /** The document's file name: the reference (or the system reference) in letters and digits. */
-function _fileName(receipt: JsonObject | null, sysref: number): string {
-  const reference = receipt?.['reference'];
-  const source =
-    reference === undefined || reference === null ? String(sysref) : text(receipt!, 'reference');
+function fileName(receipt: Receipt | null, sysref: number): string {
+  const source = receipt?.reference ?? String(sysref);
   return `NV-MOX-Receipt-${source.replace(/[^A-Za-z0-9]+/g, '')}.pdf`;
 }
 
-function _title(receipt: JsonObject | null): string {
-  const reference = receipt === null ? '' : text(receipt, 'reference');
+function pageTitle(receipt: Receipt | null): string {
+  const reference = receipt?.reference ?? '';
   // Without a reference "Receipt " would name nothing.
   return reference === '' ? 'Payment receipt' : `Receipt ${reference}`;
 }
 
 interface State {
-  receipt: JsonObject | null;
+  receipt: Receipt | null;
   bytes: Uint8Array | null;
   error: string | null;
   Preview: ComponentType<PdfPreviewProps> | null;
 }
 
-export function ReceiptScreen({ session, sysref }: { session: Session; sysref: number }) {
-  const { assets, pdfActions, pdfPreview } = useReceiptServices();
+export function ReceiptScreen() {
+  const session = useSession();
+  const { assets, pdfActions, pdfPreview } = useServices().receipt;
+  const { sysref } = useRoute<RouteProp<StackParams, 'Receipt'>>().params;
   const snackbar = useSnackbar();
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
@@ -54,22 +58,24 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
     error: null,
     Preview: null,
   });
-  const [busy, setBusy] = useState(false);
+  // Every failure of a service is the same to the student: the document stays, and they may
+  // try again.
+  const action = usePortalAction({
+    takes: () => true,
+    show: () => snackbar.show(ACTION_FAILED, { error: true }),
+  });
   // Messages stand above the action bar rather than over it.
   const [barHeight, setBarHeight] = useState(0);
   useSnackbarClearance(state.bytes === null ? 0 : barHeight);
-  // The document handed to the services, and whether one of them runs: refs, so that a second
-  // tap before the next draw already finds them.
+  // The document handed to the services: a ref, so that a tap before the next draw finds it.
   const file = useRef<PdfFile | null>(null);
-  const running = useRef(false);
 
   // The load once the page shows its spinner; every step after a wait first checks that the
   // page is still shown.
-  const _fetch = async () => {
+  const loadDocument = async () => {
     try {
-      const reply = await session.get(receiptPath(sysref));
-      const receipt = reply['receipt'];
-      if (!isObject(receipt)) throw new Error('The reply holds no receipt.');
+      const receipt = readReceiptReply(await session.get(receiptPath(sysref)));
+      if (receipt === null) throw new Error('The reply holds no receipt.');
       // The composer and the preview are loaded only now, so neither weighs on start-up.
       const [{ buildReceiptPdf }, Preview] = await Promise.all([
         import('../../receiptPdf/buildReceiptPdf'),
@@ -78,7 +84,7 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
       const bytes = await buildReceiptPdf(receipt, assets);
       if (!mounted.current) return;
       file.current?.discard();
-      file.current = pdfActions.file(bytes, _fileName(receipt, sysref));
+      file.current = pdfActions.file(bytes, fileName(receipt, sysref));
       setState({ receipt, bytes, error: null, Preview });
     } catch (failure) {
       if (!mounted.current) return;
@@ -87,16 +93,16 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
     }
   };
 
-  const _load = () => {
+  const loadAgain = () => {
     setState((s) => ({ ...s, error: null, bytes: null }));
-    void _fetch();
+    void loadDocument();
   };
 
   // The page loads once when it opens; "Try again" loads again. Its state changes come after
   // the portal's reply, never during the effect itself.
   useEffect(() => {
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _fetch();
+    void loadDocument();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -109,34 +115,25 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
     [],
   );
 
-  const _run = async (action: (document: PdfFile) => Promise<void>) => {
+  /** Runs a service on the document, unless there is none yet or another one runs. */
+  const withFile = (work: (document: PdfFile) => Promise<void>) => {
     const document = file.current;
-    if (document === null || running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action(document);
-    } catch {
-      if (mounted.current) snackbar.show(ACTION_FAILED, { error: true });
-    } finally {
-      running.current = false;
-      if (mounted.current) setBusy(false);
-    }
+    if (document !== null) action.run(() => work(document));
   };
 
-  const _download = () =>
-    _run(async (document) => {
+  const download = () =>
+    withFile(async (document) => {
       const saved = await document.save();
       // A cancelled dialog is no failure and says nothing.
-      if (saved !== null && mounted.current) snackbar.show(SAVED);
+      if (saved !== null && action.shown.current) snackbar.show(SAVED);
     });
-  const _print = () => _run((document) => document.print());
-  const _share = () => _run((document) => document.share(SHARE_SUBJECT));
+  const print = () => withFile((document) => document.print());
+  const share = () => withFile((document) => document.share(SHARE_SUBJECT));
 
   const { receipt, bytes, error, Preview } = state;
   let body;
   if (error !== null) {
-    body = <ErrorRetry message={error} onRetry={_load} />;
+    body = <ErrorRetry message={error} onRetry={loadAgain} />;
   } else if (bytes === null || Preview === null) {
     body = (
       <View style={styles.centred}>
@@ -146,7 +143,7 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
   } else {
     body = (
       <>
-        {receipt !== null && flag(receipt, 'voided') && (
+        {receipt?.voided === true && (
           <View style={styles.voided}>
             <Notice text="Finance has voided this receipt." kind={NoticeKind.error} />
           </View>
@@ -161,8 +158,8 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
           <Button
             mode="contained"
             icon="download"
-            onPress={() => void _download()}
-            disabled={busy}
+            onPress={download}
+            disabled={action.busy}
             style={styles.download}
             accessibilityLabel="Download PDF"
           >
@@ -172,8 +169,8 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
             <IconButton
               icon="printer"
               iconColor={HEADING_GREEN}
-              onPress={() => void _print()}
-              disabled={busy}
+              onPress={print}
+              disabled={action.busy}
               accessibilityLabel="Print"
             />
           </Hint>
@@ -181,8 +178,8 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
             <IconButton
               icon="share-variant"
               iconColor={HEADING_GREEN}
-              onPress={() => void _share()}
-              disabled={busy}
+              onPress={share}
+              disabled={action.busy}
               accessibilityLabel="Share"
             />
           </Hint>
@@ -190,7 +187,7 @@ export function ReceiptScreen({ session, sysref }: { session: Session; sysref: n
       </>
     );
   }
-  return <PushedPage title={_title(receipt)}>{body}</PushedPage>;
+  return <PushedPage title={pageTitle(receipt)}>{body}</PushedPage>;
 }
 
 const styles = StyleSheet.create({
