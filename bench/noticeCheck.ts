@@ -17,7 +17,7 @@ import {
   MemoryPrefs,
   MemoryScheduler,
   ScriptedHttp,
-} from '../src/platform/memory';
+} from '../src/testing/memory';
 import { median, ms, printTable, verdict } from './lib/measure';
 
 /** The lists a student meets: a thousand notices, and ten times that after many years. */

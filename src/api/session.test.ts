@@ -1,4 +1,4 @@
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory';
 import { ApiException, Session, SessionState, STUDENT_ID_KEY, TOKEN_KEY } from './session';
 
 const BASE = 'https://portal.test/api';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { testAppServices } from '../testing/appServices';
-import type { MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../testing/memory';
 import { memorySession, TEST_BASE_URL } from '../testing/setup';
 import { badgeText } from './MainShell';
 import { MoxApp } from './MoxApp';

@@ -1,4 +1,4 @@
-import type { MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../testing/memory';
 import { memoryNotices, notice, signedIn } from '../testing/notices';
 import { noticeCallbackDispatcher, start } from './background';
 import { openReceiptRequest, openTabRequest } from './holder';

@@ -1,4 +1,4 @@
-import type { MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../testing/memory';
 import { memoryNotices, notice, NOTICES_BASE_URL, signedIn, storedList } from '../testing/notices';
 import { check, notificationNumber } from './check';
 

@@ -1,4 +1,4 @@
-import type { MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../testing/memory';
 import { memoryNotices } from '../testing/notices';
 import {
   handlePayload,

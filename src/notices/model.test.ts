@@ -1,4 +1,4 @@
-import type { MemoryPlatform } from '../platform/memory';
+import type { MemoryPlatform } from '../testing/memory';
 import { memoryNotices, notice, signedIn, storedList } from '../testing/notices';
 import { Notices } from './model';
 import { MoxNotice } from './MoxNotice';

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { MemoryPrefs } from './memory';
+import { MemoryPrefs } from '../testing/memory';
 import { createPrefs } from './prefsCodec';
 
 describe('preference encoding', () => {

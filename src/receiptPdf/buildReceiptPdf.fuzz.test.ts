@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { isObject, type JsonObject } from '../api/json';
 import { readReceipt } from '../api/replies/receipt';
-import { MemoryAssets } from '../platform/memory';
+import { MemoryAssets } from '../testing/memory';
 import { anyJson, anyObject, awkwardText, mutatedCopies } from '../testing/arbitraries';
 import { fuzz, fuzzTimeout } from '../testing/fuzz';
 import { portalReplies } from '../testing/portalReplies';

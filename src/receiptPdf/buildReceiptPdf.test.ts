@@ -8,7 +8,7 @@ import { findReceipt, receiptJson } from '../../portal/replies';
 import { seedStudents } from '../../portal/seed';
 import type { Json, JsonObject } from '../api/json';
 import { readReceipt } from '../api/replies/receipt';
-import { MemoryAssets } from '../platform/memory';
+import { MemoryAssets } from '../testing/memory';
 import { lineOf, probePdf, type Probe, type Shape } from '../testing/pdfProbe';
 import { FULL_RECEIPT } from '../testing/receiptFixture';
 import { buildReceiptPdf, money } from './buildReceiptPdf';

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import type { JsonObject } from '../api/json';
 import { readReceipt } from '../api/replies/receipt';
-import { MemoryAssets } from '../platform/memory';
+import { MemoryAssets } from '../testing/memory';
 import { portalReplies } from '../testing/portalReplies';
 import { FULL_RECEIPT } from '../testing/receiptFixture';
 import { buildReceiptPdf } from './buildReceiptPdf';

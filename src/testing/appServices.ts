@@ -1,12 +1,7 @@
 import { RequestHolder } from '../notices/holder';
 import type { NoticesModel } from '../notices/model';
 import type { MoxNotice } from '../notices/MoxNotice';
-import {
-  MemoryAppLifecycle,
-  MemoryAssets,
-  MemoryPdfActions,
-  MemoryPdfPreview,
-} from '../platform/memory';
+import { MemoryAppLifecycle, MemoryAssets, MemoryPdfActions, MemoryPdfPreview } from './memory';
 import type { AppServices } from '../ui/services';
 
 /**

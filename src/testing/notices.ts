@@ -1,7 +1,7 @@
 import { openReceiptRequest, openTabRequest } from '../notices/holder';
 import { Notices } from '../notices/model';
 import { installNoticeServices } from '../notices/services';
-import { createMemoryPlatform, type MemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform, type MemoryPlatform } from './memory';
 
 export const NOTICES_BASE_URL = 'https://portal.test/api';
 

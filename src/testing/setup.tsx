@@ -4,7 +4,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Session } from '../api/session';
-import { createMemoryPlatform } from '../platform/memory';
+import { createMemoryPlatform } from './memory';
 import { paperSettings } from '../ui/icons';
 import { type AppServices, ServicesProvider } from '../ui/services';
 import { SessionProvider } from '../ui/SessionProvider';

@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { Text, type RefreshControlProps } from 'react-native';
 
 import { text, type JsonObject } from '../api/json';
-import type { ScriptedHttp } from '../platform/memory';
+import type { ScriptedHttp } from '../testing/memory';
 import { memorySession, setup, TEST_BASE_URL, withProviders } from '../testing/setup';
 import { ApiPage } from './ApiPage';
 import { PageList } from './components';

@@ -5,7 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import { SessionState } from '../../api/session';
-import type { ScriptedHttp } from '../../platform/memory';
+import type { ScriptedHttp } from '../../testing/memory';
 import { memorySession, setup } from '../../testing/setup';
 import { hostAbove } from '../../testing/queries';
 import type { StackParams } from '../../ui/navigation';

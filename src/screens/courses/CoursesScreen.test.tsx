@@ -4,7 +4,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, type RefreshControlProps } from 'react-native';
 
 import type { Json, JsonObject } from '../../api/json';
-import type { ScriptedHttp } from '../../platform/memory';
+import type { ScriptedHttp } from '../../testing/memory';
 import { memorySession, setup, TEST_BASE_URL, withProviders } from '../../testing/setup';
 import { Notice, type NoticeKind } from '../../ui/components';
 import { ERROR_RED } from '../../ui/palette';

@@ -5,7 +5,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
-import type { ScriptedHttp } from '../../platform/memory';
+import type { ScriptedHttp } from '../../testing/memory';
 import type { Element } from '../../testing/queries';
 import { memorySession, setup } from '../../testing/setup';
 import type { StackParams } from '../../ui/navigation';

@@ -6,7 +6,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { Notices } from '../../notices/model';
-import type { MemoryPlatform } from '../../platform/memory';
+import type { MemoryPlatform } from '../../testing/memory';
 import { testAppServices } from '../../testing/appServices';
 import { memoryNotices, notice, signedIn, storedList } from '../../testing/notices';
 import { setup } from '../../testing/setup';

@@ -5,7 +5,7 @@ import { Button } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import { readReceipt } from '../../api/replies/receipt';
-import type { ScriptedHttp } from '../../platform/memory';
+import type { ScriptedHttp } from '../../testing/memory';
 import { buildReceiptPdf } from '../../receiptPdf/buildReceiptPdf';
 import { testAppServices } from '../../testing/appServices';
 import { closestStyled } from '../../testing/queries';

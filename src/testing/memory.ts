@@ -27,8 +27,8 @@ import {
   type PdfPreviewProps,
   type Platform,
   type Prefs,
-} from './types';
-import { createPrefs } from './prefsCodec';
+} from '../platform/types';
+import { createPrefs } from '../platform/prefsCodec';
 
 export class MemoryKeyStore implements KeyStore {
   readonly values = new Map<string, string>();
