@@ -44,14 +44,19 @@ module.exports = defineConfig([
       '@typescript-eslint/ban-ts-comment': 'error',
       // Enumerations are a const object and a type of the same name.
       '@typescript-eslint/no-redeclare': 'off',
+    },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
       'react/jsx-pascal-case': 'error',
       // A module-private name is one that is not exported; class members say `private`.
       '@typescript-eslint/naming-convention': [
         'error',
         { selector: 'default', format: null, leadingUnderscore: 'forbid' },
         { selector: 'parameter', modifiers: ['unused'], format: null, leadingUnderscore: 'allow' },
-        // Jest's marker of an ES module in a mocked module.
-        { selector: 'objectLiteralProperty', filter: '^__esModule$', format: null },
+        // Names that belong to libraries: Jest's ES module marker, Node's module loader, xml2js's text.
+        { selector: 'property', filter: '^(__esModule|_load|_)$', format: null },
       ],
     },
   },

@@ -64,7 +64,7 @@ export function appSourceFiles(dir = join(ROOT, 'src')): string[] {
 }
 
 /** Where a text names an icon: `icon=`, `focusedIcon:`, `source=` on an icon, `name=` on an icon. */
-function _iconPlace(node: ts.Node): boolean {
+function isIconPlace(node: ts.Node): boolean {
   const parent = node.parent;
   if (ts.isJsxAttribute(parent)) {
     const attribute = parent.name.getText();
@@ -80,7 +80,7 @@ function _iconPlace(node: ts.Node): boolean {
 }
 
 /** Climbs from a text through the expressions that only choose it (`a ? 'x' : 'y'`, `?? 'x'`). */
-function _valueRoot(node: ts.Node): ts.Node {
+function valueRoot(node: ts.Node): ts.Node {
   let current = node;
   for (;;) {
     const parent = current.parent;
@@ -103,7 +103,7 @@ function _valueRoot(node: ts.Node): ts.Node {
 }
 
 /** A text compared with something (`typeof x === 'function'`, `case 'web':`) names no icon. */
-function _compared(node: ts.Node): boolean {
+function isCompared(node: ts.Node): boolean {
   const parent = node.parent;
   if (ts.isCaseClause(parent)) return parent.expression === node;
   return (
@@ -126,9 +126,9 @@ export function scanIconNames(files: { file: string; text: string }[], full: Gly
     const visit = (node: ts.Node): void => {
       if (ts.isImportDeclaration(node) || ts.isExportDeclaration(node)) return;
       if (ts.isStringLiteral(node) || ts.isNoSubstitutionTemplateLiteral(node)) {
-        if (_compared(node)) return;
+        if (isCompared(node)) return;
         if (Object.hasOwn(full, node.text)) names.add(node.text);
-        else if (_iconPlace(_valueRoot(node))) unknown.push({ file, name: node.text });
+        else if (isIconPlace(valueRoot(node))) unknown.push({ file, name: node.text });
       }
       ts.forEachChild(node, visit);
     };

@@ -81,7 +81,7 @@ export function run(command: string, args: string[], cwd: string, log: string): 
   });
 }
 
-function _fingerprint(folder: string): string {
+function fingerprint(folder: string): string {
   const hash = createHash('sha256');
   for (const file of REFERENCE_FILES) hash.update(file).update(readFileSync(join(folder, file)));
   return hash.digest('hex');
@@ -90,7 +90,7 @@ function _fingerprint(folder: string): string {
 const pending = new Map<string, Promise<string>>();
 
 /** Once per work folder: `make` fills `dir`, and a marker file says it is done. */
-function _once(key: string, dir: string, make: () => Promise<void>): Promise<string> {
+function once(key: string, dir: string, make: () => Promise<void>): Promise<string> {
   const marker = join(dir, '.bench-done');
   let job = pending.get(key);
   if (!job) {
@@ -111,7 +111,7 @@ function _once(key: string, dir: string, make: () => Promise<void>): Promise<str
 export function installReference(project: Exclude<Project, 'app'>): Promise<string> {
   const source = join(APP_ROOT, REFERENCE_FOLDERS[project]);
   const dir = join(benchDir(), `${project}-project`);
-  return _once(`install ${project} ${_fingerprint(source)}`, dir, async () => {
+  return once(`install ${project} ${fingerprint(source)}`, dir, async () => {
     for (const file of REFERENCE_FILES) cpSync(join(source, file), join(dir, file));
     process.stderr.write(`[bench] npm ci for ${PROJECT_TITLES[project]}\n`);
     await run(
@@ -127,7 +127,7 @@ export function installReference(project: Exclude<Project, 'app'>): Promise<stri
 export async function exportBuild(project: Project, platform: Platform): Promise<string> {
   const projectDir = project === 'app' ? APP_ROOT : await installReference(project);
   const out = join(benchDir(), `${project}-${platform}`);
-  return _once(`export ${project} ${platform}`, out, async () => {
+  return once(`export ${project} ${platform}`, out, async () => {
     process.stderr.write(`[bench] expo export -p ${platform} of ${PROJECT_TITLES[project]}\n`);
     const log = join(benchDir(), `${project}-${platform}-export.log`);
     await run(

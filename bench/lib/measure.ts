@@ -6,11 +6,11 @@ import { APP_ROOT } from './builds';
 
 export type FileSize = { file: string; bytes: number };
 
-function _files(dir: string, pattern: RegExp): string[] {
+function filesIn(dir: string, pattern: RegExp): string[] {
   const found: string[] = [];
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) found.push(..._files(path, pattern));
+    if (entry.isDirectory()) found.push(...filesIn(path, pattern));
     else if (pattern.test(entry.name)) found.push(path);
   }
   return found.sort();
@@ -31,14 +31,14 @@ export function webStartupScripts(out: string): FileSize[] {
 /** The other scripts of the web build: chunks loaded on demand. */
 export function webLazyChunks(out: string): FileSize[] {
   const startup = new Set(webStartupScripts(out).map((entry) => entry.file));
-  return _files(join(out, '_expo'), /\.js$/)
+  return filesIn(join(out, '_expo'), /\.js$/)
     .map((file) => ({ file: relative(out, file), bytes: statSync(file).size }))
     .filter((entry) => !startup.has(entry.file));
 }
 
 /** The Hermes bytecode bundle of an Android export. */
 export function androidBundle(out: string): FileSize {
-  const [file, ...more] = _files(join(out, '_expo'), /\.hbc$/);
+  const [file, ...more] = filesIn(join(out, '_expo'), /\.hbc$/);
   if (file === undefined || more.length > 0)
     throw new Error(`expected one Hermes bundle in ${out}`);
   return { file: relative(out, file), bytes: statSync(file).size };
@@ -69,7 +69,7 @@ export type GlyphMapFinding = {
   markerFound: boolean;
 };
 
-function _glyphNames(set: GlyphSet): string[] {
+function glyphNames(set: GlyphSet): string[] {
   const path = join(APP_ROOT, GLYPH_MAP_DIR, GLYPH_MAPS[set].file);
   const map = JSON.parse(readFileSync(path, 'utf8')) as Record<string, number>;
   return Object.keys(map).filter((name) => name.includes('-'));
@@ -79,7 +79,7 @@ function _glyphNames(set: GlyphSet): string[] {
 export function glyphMapsIn(text: string): GlyphMapFinding[] {
   const tokens = new Set(text.match(/[a-z0-9]+(?:-[a-z0-9]+)+/g) ?? []);
   return (Object.keys(GLYPH_MAPS) as GlyphSet[]).map((set) => {
-    const names = _glyphNames(set);
+    const names = glyphNames(set);
     const { marker } = GLYPH_MAPS[set];
     return {
       set,
