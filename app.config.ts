@@ -84,9 +84,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: {
     package: 'edu.norvale.moxstudent',
     allowBackup: false,
+    // The crest on brand green; the launcher masks the foreground to its own shape.
     adaptiveIcon: {
       backgroundColor: '#0B6E3F',
       foregroundImage: './assets/android-icon-foreground.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
     },
     permissions: ['android.permission.INTERNET'],
     // The template's defaults that the app has no use for.
@@ -109,6 +111,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { name: 'ic_stat_notify', source: 'assets/notification' },
     ],
     ['expo-notifications', { color: '#0B6E3F' }],
+    // The launch screen in the splash's brand green with the white crest, so the hand-over to
+    // the app's own splash shows no other colour; light status-bar icons over it from the start.
+    './plugins/withSplashStatusBar.js',
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#0B6E3F', image: './assets/splash-icon.png', imageWidth: 150 },
+    ],
+    ['expo-status-bar', { style: 'light' }],
     'expo-background-task',
     './plugins/withNoBackup.js',
     ['./plugins/withNetworkSecurity.js', { cleartextHosts: cleartextHostsOf(profile) }],

@@ -1,4 +1,5 @@
 import { afterAll, describe, expect, it, jest } from '@jest/globals';
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -8,6 +9,7 @@ import {
   checkAndroidProject,
   checkMergedManifest,
   expectationOf,
+  findTemplateImages,
   profileEnvironments,
   settingNamesOf,
   settingWarnings,
@@ -22,7 +24,41 @@ const { networkSecurityXml } = jest.requireActual<{
   networkSecurityXml: (hosts: readonly string[]) => string;
 }>('../plugins/withNetworkSecurity');
 
+// The adaptive icon XML as Expo's icon step writes it.
+const { createAdaptiveIconXmlString } = jest.requireActual<{
+  createAdaptiveIconXmlString: (
+    backgroundImage: string | null,
+    monochrome: string | null,
+  ) => string;
+}>('@expo/prebuild-config/build/plugins/icons/withAndroidIcons');
+
 const DEV_HOSTS = ['localhost', '127.0.0.1', '10.0.2.2'];
+const DENSITIES = { mdpi: 24, hdpi: 36, xhdpi: 48, xxhdpi: 72, xxxhdpi: 96 };
+const LAUNCHER_BITMAPS = [
+  'ic_launcher',
+  'ic_launcher_round',
+  'ic_launcher_foreground',
+  'ic_launcher_monochrome',
+];
+
+const COLORS = `<resources>
+  <color name="splashscreen_background">#0B6E3F</color>
+  <color name="iconBackground">#0B6E3F</color>
+  <color name="notification_icon_color">#0B6E3F</color>
+</resources>`;
+
+const STYLES = `<resources>
+  <style name="AppTheme" parent="Theme.AppCompat.DayNight.NoActionBar">
+    <item name="android:statusBarColor">@android:color/transparent</item>
+    <item name="android:windowLightStatusBar">false</item>
+  </style>
+  <style name="Theme.App.SplashScreen" parent="Theme.SplashScreen">
+    <item name="windowSplashScreenBackground">@color/splashscreen_background</item>
+    <item name="windowSplashScreenAnimatedIcon">@drawable/splashscreen_logo</item>
+    <item name="postSplashScreenTheme">@style/AppTheme</item>
+    <item name="android:windowLightStatusBar">false</item>
+  </style>
+</resources>`;
 
 const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">
   <uses-permission android:name="android.permission.INTERNET"/>
@@ -30,12 +66,12 @@ const MANIFEST = `<manifest xmlns:android="http://schemas.android.com/apk/res/an
   <uses-permission android:name="android.permission.READ_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.WRITE_EXTERNAL_STORAGE" tools:node="remove"/>
   <uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>
-  <application android:name=".MainApplication" android:allowBackup="false" android:networkSecurityConfig="@xml/network_security_config" android:fullBackupContent="@xml/mox_backup_rules" android:dataExtractionRules="@xml/mox_data_extraction_rules">
+  <application android:name=".MainApplication" android:icon="@mipmap/ic_launcher" android:roundIcon="@mipmap/ic_launcher_round" android:allowBackup="false" android:networkSecurityConfig="@xml/network_security_config" android:fullBackupContent="@xml/mox_backup_rules" android:dataExtractionRules="@xml/mox_data_extraction_rules">
     <meta-data android:name="com.google.firebase.messaging.default_notification_color" android:resource="@color/notification_icon_color"/>
     <meta-data android:name="com.google.firebase.messaging.default_notification_icon" android:resource="@drawable/ic_stat_notify"/>
     <meta-data android:name="expo.modules.notifications.default_notification_color" android:resource="@color/notification_icon_color"/>
     <meta-data android:name="expo.modules.notifications.default_notification_icon" android:resource="@drawable/ic_stat_notify"/>
-    <activity android:name=".MainActivity" android:exported="true">
+    <activity android:name=".MainActivity" android:theme="@style/Theme.App.SplashScreen" android:exported="true">
       <intent-filter>
         <action android:name="android.intent.action.MAIN"/>
         <category android:name="android.intent.category.LAUNCHER"/>
@@ -63,17 +99,20 @@ function soundProject(cleartextHosts: readonly string[]): Files {
     'res/xml/mox_backup_rules.xml': backupRulesXml(),
     'res/xml/mox_data_extraction_rules.xml': dataExtractionRulesXml(),
     'res/xml/network_security_config.xml': networkSecurityXml(cleartextHosts),
-    'res/values/colors.xml':
-      '<resources><color name="notification_icon_color">#0B6E3F</color></resources>',
+    'res/values/colors.xml': COLORS,
+    'res/values/styles.xml': STYLES,
+    'res/mipmap-anydpi-v26/ic_launcher.xml': createAdaptiveIconXmlString(null, 'monochrome.png'),
+    'res/mipmap-anydpi-v26/ic_launcher_round.xml': createAdaptiveIconXmlString(
+      null,
+      'monochrome.png',
+    ),
   };
-  for (const [density, size] of Object.entries({
-    mdpi: 24,
-    hdpi: 36,
-    xhdpi: 48,
-    xxhdpi: 72,
-    xxxhdpi: 96,
-  }))
+  for (const [density, size] of Object.entries(DENSITIES)) {
     files[`res/drawable-${density}/ic_stat_notify.png`] = pngHeader(size);
+    files[`res/drawable-${density}/splashscreen_logo.png`] = pngHeader(size * 12);
+    for (const name of LAUNCHER_BITMAPS)
+      files[`res/mipmap-${density}/${name}.webp`] = Buffer.from('RIFF');
+  }
   return files;
 }
 
@@ -215,14 +254,153 @@ describe('Android project check', () => {
     [
       'another accent colour',
       {
-        'res/values/colors.xml':
-          '<resources><color name="notification_icon_color">#023c69</color></resources>',
+        'res/values/colors.xml': COLORS.replace(
+          '"notification_icon_color">#0B6E3F',
+          '"notification_icon_color">#023c69',
+        ),
       },
       /default_notification_color is #023C69, not #FF0B6E3F/,
+    ],
+    [
+      'no round icon named in the manifest',
+      manifestWith(' android:roundIcon="@mipmap/ic_launcher_round"', ''),
+      /^android:roundIcon is missing, not @mipmap\/ic_launcher_round$/,
+    ],
+    [
+      'no adaptive round icon',
+      { 'res/mipmap-anydpi-v26/ic_launcher_round.xml': null },
+      /^mipmap-anydpi-v26\/ic_launcher_round\.xml is no adaptive icon$/,
+    ],
+    [
+      'an adaptive icon without a monochrome layer',
+      { 'res/mipmap-anydpi-v26/ic_launcher.xml': createAdaptiveIconXmlString(null, null) },
+      /^mipmap-anydpi-v26\/ic_launcher\.xml: the monochrome is missing/,
+    ],
+    [
+      'an adaptive icon with another foreground',
+      {
+        'res/mipmap-anydpi-v26/ic_launcher.xml': createAdaptiveIconXmlString(
+          null,
+          'monochrome.png',
+        ).replace('@mipmap/ic_launcher_foreground', '@drawable/ic_launcher_foreground'),
+      },
+      /ic_launcher\.xml: the foreground is @drawable\/ic_launcher_foreground/,
+    ],
+    [
+      "the template's white icon background",
+      {
+        'res/values/colors.xml': COLORS.replace(
+          '"iconBackground">#0B6E3F',
+          '"iconBackground">#ffffff',
+        ),
+      },
+      /ic_launcher\.xml: the background is #FFFFFF, not brand green/,
+    ],
+    [
+      'an icon background drawn from an image',
+      {
+        'res/mipmap-anydpi-v26/ic_launcher.xml': createAdaptiveIconXmlString(
+          'background.png',
+          'monochrome.png',
+        ),
+      },
+      /ic_launcher\.xml: the background is @mipmap\/ic_launcher_background/,
+    ],
+    [
+      'a missing monochrome bitmap',
+      { 'res/mipmap-xxhdpi/ic_launcher_monochrome.webp': null },
+      /^mipmap-xxhdpi\/ic_launcher_monochrome is missing$/,
+    ],
+    [
+      'a missing round bitmap',
+      { 'res/mipmap-mdpi/ic_launcher_round.webp': null },
+      /^mipmap-mdpi\/ic_launcher_round is missing$/,
+    ],
+    [
+      'a white launch screen',
+      {
+        'res/values/colors.xml': COLORS.replace(
+          '"splashscreen_background">#0B6E3F',
+          '"splashscreen_background">#ffffff',
+        ),
+      },
+      /^the launch screen's background is #FFFFFF, not brand green/,
+    ],
+    [
+      'a launcher activity without the launch theme',
+      manifestWith('@style/Theme.App.SplashScreen', '@style/AppTheme'),
+      /^the launcher activity's theme is @style\/AppTheme/,
+    ],
+    [
+      'no launch theme',
+      { 'res/values/styles.xml': STYLES.replace('Theme.App.SplashScreen', 'Theme.Other') },
+      /^no Theme\.App\.SplashScreen style$/,
+    ],
+    [
+      "a missing density of the launch screen's crest",
+      { 'res/drawable-hdpi/splashscreen_logo.png': null },
+      /^drawable-hdpi\/splashscreen_logo, the launch screen's crest, is missing$/,
+    ],
+    [
+      'dark status-bar icons over the launch screen',
+      {
+        'res/values/styles.xml': STYLES.replace(
+          /(Theme\.SplashScreen">[^]*?)<item name="android:windowLightStatusBar">false<\/item>/,
+          '$1',
+        ),
+      },
+      /^the launch screen does not ask for light status-bar icons$/,
+    ],
+    [
+      'dark status-bar icons in the app',
+      {
+        'res/values/styles.xml': STYLES.replace(
+          '<item name="android:windowLightStatusBar">false</item>',
+          '<item name="android:windowLightStatusBar">true</item>',
+        ),
+      },
+      /^the app's theme does not ask for light status-bar icons$/,
     ],
   ])('reports %s', async (_, changes, problem) => {
     const problems = await problemsOf({ ...soundProject([]), ...changes }, 'production');
     expect(problems).toContainEqual(expect.stringMatching(problem));
+  });
+});
+
+describe('shipped images', () => {
+  const sha256 = (text: string) => createHash('sha256').update(text).digest('hex');
+
+  it('finds a template placeholder by its bytes, under any name or folder the app ships', async () => {
+    const root = mkdtempSync(join(tmpdir(), 'mox-images-'));
+    folders.push(root);
+    const files: Record<string, string> = {
+      'assets/icon.png': 'crest',
+      'assets/old/renamed.PNG': 'grid',
+      'public/splash.webp': 'chevron',
+      'public/notes.txt': 'grid',
+      'src/grid.png': 'grid',
+    };
+    for (const [path, content] of Object.entries(files)) {
+      mkdirSync(dirname(join(root, path)), { recursive: true });
+      writeFileSync(join(root, path), content);
+    }
+    const templates = new Map([
+      [sha256('grid'), 'splash-icon.png'],
+      [sha256('chevron'), 'icon.png'],
+    ]);
+    await expect(findTemplateImages(root, templates)).resolves.toEqual({
+      problems: [
+        "assets/old/renamed.PNG is the template's placeholder splash-icon.png",
+        "public/splash.webp is the template's placeholder icon.png",
+      ],
+      checked: 3,
+    });
+  });
+
+  it('finds none among the images of the work tree', async () => {
+    const { problems, checked } = await findTemplateImages(join(__dirname, '..'));
+    expect(problems).toEqual([]);
+    expect(checked).toBeGreaterThan(0);
   });
 });
 

@@ -1,10 +1,13 @@
 // Generates the Android project of every build profile in eas.json, each into a fresh folder
 // with `expo prebuild -p android --no-install`, and checks the main manifest and resources that
-// the app's settings and config plugins produce. The generated folders are thrown away.
-//   npx tsx scripts/checkAndroid.ts
+// the app's settings and config plugins produce, the launcher icon and the launch screen among
+// them; and that no image the app ships is one of the template's placeholders. The generated
+// folders are thrown away, unless --keep leaves them to be looked at:
+//   npx tsx scripts/checkAndroid.ts [--keep]
 // After a Gradle build, the manifest merged from the app's and the libraries' is checked with
 //   npx tsx scripts/checkAndroid.ts --merged [merged AndroidManifest.xml]
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { cp, mkdtemp, readdir, readFile, rm, symlink } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -75,6 +78,35 @@ const COLOR_KEYS = [
   'expo.modules.notifications.default_notification_color',
 ];
 const ACCENT = '0B6E3F';
+
+/** The SHA-256 of each placeholder image of the Expo template, none of which may ship. */
+export const TEMPLATE_IMAGES: ReadonlyMap<string, string> = new Map([
+  ['119462bb78eb240a65c869fc067ee599639b3cb5a41953f25c07b17d2a8c7e0f', 'icon.png'],
+  [
+    '9e3d0315a33c6799de601dd34cd8bf8cc3a8d16f3bf75592baec2ceb7240b391',
+    'android-icon-foreground.png',
+  ],
+  [
+    'fb139c2dee362ebf2070e23b96da6fc0d43f8492de38b8af1fd7223e19b5861d',
+    'android-icon-background.png',
+  ],
+  [
+    '6371fc2c12e33ad2215a86c281db3d682a81bebe7c957a842c13b8bf00cceb83',
+    'android-icon-monochrome.png',
+  ],
+  ['5f4c0a732b6325bf4071d9124d2ae67e037cb24fcc9c482ef82bea742109a3b8', 'splash-icon.png'],
+  ['a4e030697a7571b3e95d31860e4da55d2f98e5e861e2b55e414f45a8556828ba', 'favicon.png'],
+]);
+
+/** The folders of the work tree whose images a build ships. */
+const SHIPPED_FOLDERS = ['assets', 'public'];
+const IMAGE_FILE = /\.(png|jpe?g|webp|gif|ico)$/i;
+const DENSITIES = Object.keys(ICON_SIZES);
+const LAUNCHER_LAYERS: Readonly<Record<string, string>> = {
+  foreground: '@mipmap/ic_launcher_foreground',
+  monochrome: '@mipmap/ic_launcher_monochrome',
+};
+const LAUNCH_THEME = 'Theme.App.SplashScreen';
 
 export interface Expectation {
   /** The hosts the build may reach in clear text, none in a production build. */
@@ -326,17 +358,154 @@ async function checkNotificationIcon(
   }
   const colors = await readXml(join(res, 'values', 'colors.xml'), 'resources');
   for (const key of COLOR_KEYS) {
-    const name = /^@color\/(\w+)$/.exec(metaData.get(key) ?? '')?.[1];
-    const color = children(colors, 'color')
-      .find((c) => c.$.name === name)
-      ?._?.trim()
-      .toUpperCase();
-    if (color !== `#${ACCENT}` && color !== `#FF${ACCENT}`)
-      report.problems.push(`${key} is ${color ?? 'missing'}, not #FF${ACCENT}`);
+    const color = colourOf(colors, metaData.get(key));
+    if (!isAccent(color)) report.problems.push(`${key} is ${color ?? 'missing'}, not #FF${ACCENT}`);
   }
   report.facts.push(
     `notification icon ic_stat_notify in ${Object.keys(ICON_SIZES).length} densities, accent #FF${ACCENT}`,
   );
+}
+
+/** The colour a "@color/name" reference names in values/colors.xml, upper case, or undefined. */
+function colourOf(colors: Node | undefined, reference: string | undefined): string | undefined {
+  const name = /^@color\/(\w+)$/.exec(reference ?? '')?.[1];
+  return children(colors, 'color')
+    .find((c) => c.$.name === name)
+    ?._?.trim()
+    .toUpperCase();
+}
+
+const isAccent = (colour: string | undefined) =>
+  colour === `#${ACCENT}` || colour === `#FF${ACCENT}`;
+
+/** The bitmap `name` of a density folder, in any of the formats Android reads. */
+function bitmapIn(folder: string, name: string): string | undefined {
+  return ['webp', 'png'].map((ext) => join(folder, `${name}.${ext}`)).find(existsSync);
+}
+
+/** The items of a style of values/styles.xml, by name. */
+function styleItems(styles: Node | undefined, name: string): Map<string, string> | undefined {
+  const style = children(styles, 'style').find((s) => s.$.name === name);
+  if (style === undefined) return undefined;
+  return new Map(children(style, 'item').map((item) => [item.$.name ?? '', (item._ ?? '').trim()]));
+}
+
+async function checkLauncherIcon(
+  application: Node,
+  res: string,
+  colors: Node | undefined,
+  report: Report,
+): Promise<void> {
+  const wanted = {
+    'android:icon': '@mipmap/ic_launcher',
+    'android:roundIcon': '@mipmap/ic_launcher_round',
+  };
+  for (const [attribute, value] of Object.entries(wanted)) {
+    if (application.$[attribute] !== value)
+      report.problems.push(
+        `${attribute} is ${application.$[attribute] ?? 'missing'}, not ${value}`,
+      );
+  }
+  for (const name of ['ic_launcher', 'ic_launcher_round']) {
+    const where = `mipmap-anydpi-v26/${name}.xml`;
+    const icon = await readXml(join(res, 'mipmap-anydpi-v26', `${name}.xml`), 'adaptive-icon');
+    if (icon === undefined) {
+      report.problems.push(`${where} is no adaptive icon`);
+      continue;
+    }
+    for (const [layer, drawable] of Object.entries(LAUNCHER_LAYERS)) {
+      const found = children(icon, layer)[0]?.$['android:drawable'];
+      if (found !== drawable)
+        report.problems.push(`${where}: the ${layer} is ${found ?? 'missing'}, not ${drawable}`);
+    }
+    const background = children(icon, 'background')[0]?.$['android:drawable'];
+    const colour = colourOf(colors, background);
+    if (!isAccent(colour))
+      report.problems.push(
+        `${where}: the background is ${colour ?? background ?? 'missing'}, not brand green #FF${ACCENT}`,
+      );
+  }
+  const layers = [
+    'ic_launcher',
+    'ic_launcher_round',
+    'ic_launcher_foreground',
+    'ic_launcher_monochrome',
+  ];
+  for (const density of DENSITIES) {
+    for (const name of layers) {
+      if (bitmapIn(join(res, `mipmap-${density}`), name) === undefined)
+        report.problems.push(`mipmap-${density}/${name} is missing`);
+    }
+  }
+  report.facts.push(
+    `launcher icon adaptive on brand green with a monochrome layer, and round, in ${DENSITIES.length} densities`,
+  );
+}
+
+/** The launch screen: brand green behind the crest, light status-bar icons, then the app's theme. */
+function checkLaunchScreen(
+  application: Node,
+  res: string,
+  colors: Node | undefined,
+  styles: Node | undefined,
+  report: Report,
+): void {
+  const launcher = children(application, 'activity').find(isLauncher);
+  const theme = launcher?.$['android:theme'];
+  if (theme !== `@style/${LAUNCH_THEME}`)
+    report.problems.push(
+      `the launcher activity's theme is ${theme ?? 'missing'}, not @style/${LAUNCH_THEME}`,
+    );
+  const launch = styleItems(styles, LAUNCH_THEME);
+  if (launch === undefined) {
+    report.problems.push(`no ${LAUNCH_THEME} style`);
+  } else {
+    const background = launch.get('windowSplashScreenBackground');
+    const colour = colourOf(colors, background);
+    if (!isAccent(colour))
+      report.problems.push(
+        `the launch screen's background is ${colour ?? background ?? 'missing'}, not brand green #FF${ACCENT}`,
+      );
+    const icon = /^@drawable\/(\w+)$/.exec(launch.get('windowSplashScreenAnimatedIcon') ?? '')?.[1];
+    if (icon !== undefined)
+      for (const density of DENSITIES) {
+        if (bitmapIn(join(res, `drawable-${density}`), icon) === undefined)
+          report.problems.push(
+            `drawable-${density}/${icon}, the launch screen's crest, is missing`,
+          );
+      }
+    if (launch.get('android:windowLightStatusBar') !== 'false')
+      report.problems.push('the launch screen does not ask for light status-bar icons');
+  }
+  if (styleItems(styles, 'AppTheme')?.get('android:windowLightStatusBar') !== 'false')
+    report.problems.push("the app's theme does not ask for light status-bar icons");
+  report.facts.push('launch screen brand green with light status-bar icons');
+}
+
+/** The shipped image files under `root` whose bytes are one of `templates`' (by SHA-256). */
+export async function findTemplateImages(
+  root: string,
+  templates: ReadonlyMap<string, string> = TEMPLATE_IMAGES,
+): Promise<{ problems: string[]; checked: number }> {
+  const problems: string[] = [];
+  let checked = 0;
+  for (const folder of SHIPPED_FOLDERS) {
+    const dir = join(root, folder);
+    if (!existsSync(dir)) continue;
+    const files = (await readdir(dir, { recursive: true }))
+      .map(String)
+      .filter((f) => IMAGE_FILE.test(f));
+    for (const file of files.sort()) {
+      checked++;
+      const hash = createHash('sha256')
+        .update(await readFile(join(dir, file)))
+        .digest('hex');
+      const template = templates.get(hash);
+      if (template !== undefined)
+        problems.push(`${folder}/${file} is the template's placeholder ${template}`);
+    }
+  }
+  return { problems, checked };
 }
 
 /** Checks the generated project in `projectDir` (the folder holding app/). */
@@ -358,6 +527,10 @@ export async function checkAndroidProject(
   await checkClearText(application, res, expected, report);
   checkExported(application, report);
   await checkNotificationIcon(application, res, report);
+  const colors = await readXml(join(res, 'values', 'colors.xml'), 'resources');
+  const styles = await readXml(join(res, 'values', 'styles.xml'), 'resources');
+  await checkLauncherIcon(application, res, colors, report);
+  checkLaunchScreen(application, res, colors, styles, report);
   return report;
 }
 
@@ -523,7 +696,15 @@ async function main(): Promise<void> {
   const { default: appConfig } = await import('../app.config');
   const settingNames = settingNamesOf(appConfig({ config: {} } as Parameters<typeof appConfig>[0]));
 
-  let failed = false;
+  // To look at what was generated: the icons, the launch screen.
+  const keep = process.argv.includes('--keep');
+  const templates = await findTemplateImages(ROOT);
+  let failed = templates.problems.length > 0;
+  if (failed) process.stderr.write(`Shipped images:\n  ${templates.problems.join('\n  ')}\n`);
+  else
+    process.stdout.write(
+      `Shipped images: none of ${templates.checked} is a template placeholder\n`,
+    );
   await Promise.all(
     [...groups.values()].map(async ({ names, env }) => {
       const label = `${names.join(', ')} (MOX_BUILD_PROFILE=${env.MOX_BUILD_PROFILE ?? ''})`;
@@ -554,7 +735,8 @@ async function main(): Promise<void> {
           );
         }
       } finally {
-        await rm(result.dir, { recursive: true, force: true });
+        if (keep) process.stdout.write(`  generated project kept in ${result.dir}\n`);
+        else await rm(result.dir, { recursive: true, force: true });
       }
     }),
   );

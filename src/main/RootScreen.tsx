@@ -1,3 +1,4 @@
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, type ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -44,6 +45,7 @@ export function WhenSessionKnown({ children }: { children: ReactNode }) {
 function Splash() {
   return (
     <View style={styles.splash} testID="splash" accessibilityLabel="Loading">
+      <StatusBar style="light" />
       <ActivityIndicator color={WHITE} size="large" />
     </View>
   );
