@@ -15,7 +15,7 @@ import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import { buildPortal } from '../portal/server';
 import { DEMO } from '../portal/testing';
 import { serveStatic } from '../scripts/staticServer';
-import { PORTAL_BASE_URL } from '../src/main/config';
+import { PORTAL_BASE_URL } from '../src/config';
 import { readKey, seenKey } from '../src/notices/store';
 import { INFO_BACKGROUND } from '../src/ui/palette';
 import { launchChromium, requireChromium } from './lib/browser';

@@ -9,22 +9,26 @@ import {
   createNativeStackNavigator,
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SessionState, type Session } from '../api/session';
+import { Session, SessionState } from '../api/session';
+import { PORTAL_BASE_URL, REQUEST_TIMEOUT_MS } from '../config';
+import { noticesLifecycle } from '../notices/lifecycle';
+import type { Platform as PlatformServices } from '../platform/types';
 import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
 import { RegistrationSlipScreen } from '../screens/account/RegistrationSlipScreen';
 import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
 import { ReceiptScreen } from '../screens/receipt/ReceiptScreen';
-import { paperSettings } from '../ui/icons';
+import { loadIconFont, paperSettings } from '../ui/icons';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildNavigationTheme, buildTheme } from '../ui/theme';
 import { TAB_PATHS, type StackParams } from '../ui/navigation';
 import { ServicesProvider, type AppServices } from '../ui/services';
 import { SessionProvider, useSession } from '../ui/SessionProvider';
+import { appServices } from './appServices';
 import { RootScreen, WhenSessionKnown } from './RootScreen';
 
 const APP_TITLE = 'NV MOX Student';
@@ -50,6 +54,33 @@ const LINKING: LinkingOptions<StackParams> = {
     },
   },
 };
+
+/**
+ * The app over the running platform, with its one session. Start-up work begins when it is
+ * first mounted, and only then: a root mounted again in the same JavaScript context (a new
+ * Activity) finds the session as it left it.
+ */
+export function startingApp(platform: PlatformServices): ComponentType {
+  // First, so that the font (preloaded by the web page) is ready before the splash makes way.
+  void loadIconFont();
+  const session = new Session({
+    ...platform,
+    baseUrl: PORTAL_BASE_URL,
+    timeoutMs: REQUEST_TIMEOUT_MS,
+  });
+  const services = appServices(platform);
+  let begun = false;
+  const begin = () => {
+    if (begun) return;
+    begun = true;
+    void session.restore();
+    noticesLifecycle.start().catch(() => {});
+  };
+  return function StartedApp() {
+    useEffect(begin, []);
+    return <MoxApp session={session} services={services} />;
+  };
+}
 
 export function MoxApp({ session, services }: { session: Session; services: AppServices }) {
   const theme = useMemo(() => buildTheme(), []);

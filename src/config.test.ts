@@ -1,4 +1,4 @@
-import { checkRequestTimeout } from '../../app.config';
+import { checkRequestTimeout } from '../app.config';
 import { requestTimeoutOf } from './config';
 
 describe('the request time-out', () => {
