@@ -102,10 +102,18 @@ function valueRoot(node: ts.Node): ts.Node {
   }
 }
 
-/** A text compared with something (`typeof x === 'function'`, `case 'web':`) names no icon. */
+/**
+ * A text compared with something (`typeof x === 'function'`, `case 'web':`) or an event's name
+ * (`addListener('blur', ...)`) names no icon.
+ */
 function isCompared(node: ts.Node): boolean {
   const parent = node.parent;
   if (ts.isCaseClause(parent)) return parent.expression === node;
+  if (ts.isCallExpression(parent) && parent.arguments[0] === node) {
+    const callee = parent.expression;
+    const name = ts.isPropertyAccessExpression(callee) ? callee.name.getText() : callee.getText();
+    if (name === 'addListener' || name === 'addEventListener') return true;
+  }
   return (
     ts.isBinaryExpression(parent) &&
     [

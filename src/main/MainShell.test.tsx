@@ -1,12 +1,23 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { testAppServices } from '../testing/appServices';
+import { FakeNotices, testAppServices, type TestAppServices } from '../testing/appServices';
 import type { MemoryPlatform } from '../testing/memory';
 import { memorySession, TEST_BASE_URL } from '../testing/setup';
 import { badgeText } from './MainShell';
 import { MoxApp } from './MoxApp';
 
-async function renderShell(options: { student?: boolean; tab?: number; receipt?: number } = {}) {
+/** Keeps the signal that each permission request was given. */
+class SignalNotices extends FakeNotices {
+  readonly signals: (AbortSignal | undefined)[] = [];
+  override async requestPermission(signal?: AbortSignal) {
+    this.signals.push(signal);
+    return super.requestPermission();
+  }
+}
+
+async function renderShell(
+  options: { student?: boolean; tab?: number; receipt?: number; notices?: FakeNotices } = {},
+) {
   const { platform, session } = memorySession();
   platform.http.otherwise(200, { shown: true });
   if (options.student === false) {
@@ -18,6 +29,7 @@ async function renderShell(options: { student?: boolean; tab?: number; receipt?:
     await session.signIn('NV9', 'pw');
   }
   const services = testAppServices();
+  if (options.notices !== undefined) services.notices = options.notices;
   if (options.receipt !== undefined) services.receiptRequest.value = options.receipt;
   if (options.tab !== undefined) services.tabRequest.value = options.tab;
   render(<MoxApp session={session} services={services} />);
@@ -171,5 +183,47 @@ describe('MainShell', () => {
     await act(() => session.signOut());
     await waitFor(() => expect(screen.getByText('Student sign in')).toBeTruthy());
     expect(lifecycle.listenerCount).toBe(0);
+  });
+
+  it('stops waiting to ask for the permission once discarded', async () => {
+    const notices = new SignalNotices();
+    const { session } = await renderShell({ notices });
+    const [signal] = notices.signals;
+    expect([notices.signals.length, signal?.aborted]).toEqual([1, false]);
+    await act(() => session.signOut());
+    await screen.findByText('Student sign in');
+    expect(signal?.aborted).toBe(true);
+  });
+
+  describe("the bell's tooltip", () => {
+    const tooltip = () => screen.queryByTestId('tooltip-container');
+
+    it.each([
+      [
+        'the bell opens the notifications page',
+        async () => {
+          // The finger lifts; Paper would hide the tooltip only a while later.
+          fireEvent(screen.getByTestId('bell'), 'pressOut');
+          fireEvent.press(screen.getByTestId('bell'));
+          expect(await screen.findByText(/^No notifications yet/)).toBeTruthy();
+        },
+      ],
+      [
+        'a tapped notification opens a receipt',
+        async (services: TestAppServices, platform: MemoryPlatform) => {
+          act(() => {
+            services.receiptRequest.value = 981;
+          });
+          await expectReceiptPage(platform, 981);
+        },
+      ],
+    ])('closes when %s', async (_how, open) => {
+      const { services, platform } = await renderShell();
+      fireEvent(screen.getByTestId('bell'), 'longPress');
+      expect(await screen.findByText('Notifications')).toBeTruthy();
+      expect(tooltip()).not.toBeNull();
+      await open(services, platform);
+      expect(tooltip()).toBeNull();
+    });
   });
 });

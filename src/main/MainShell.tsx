@@ -167,10 +167,13 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
     const frame = requestAnimationFrame(openRequestedReceipt);
     if (session.student !== null) notices.loadCached(session.student.studentId).catch(() => {});
     syncNotices();
-    notices.requestPermission().catch(() => {});
+    // A browser asks only in answer to a tap or key press in the shell; closing it stops the wait.
+    const asking = new AbortController();
+    notices.requestPermission(asking.signal).catch(() => {});
 
     return () => {
       shown = false;
+      asking.abort();
       cancelAnimationFrame(frame);
       stopLifecycle();
       stopTab();

@@ -1,6 +1,7 @@
 import type { MemoryPlatform } from '../testing/memory';
 import { memoryNotices } from '../testing/notices';
 import {
+  dismissNotifications,
   handlePayload,
   initPlugin,
   NOTICE_STYLE,
@@ -114,5 +115,55 @@ describe('requestPermission', () => {
     platform.notifications.requestPermission = async () => void (asked += 1);
     await requestPermission();
     expect(asked).toBe(0);
+  });
+});
+
+describe('requestPermission where the platform waits for a gesture', () => {
+  const flag = () => platform.prefs.raw.get('notif_permission_asked');
+
+  beforeEach(() => {
+    platform.notifications.askOnGesture = true;
+  });
+
+  it('stores the flag and asks only once the student has tapped', async () => {
+    const done = requestPermission();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([flag(), platform.notifications.permissionRequests]).toEqual([undefined, 0]);
+    expect(platform.notifications.waitingForGesture).toBe(1);
+    platform.notifications.gesture();
+    await done;
+    expect([flag(), platform.notifications.permissionRequests]).toEqual(['true', 1]);
+  });
+
+  it.each([
+    ['before it waits', (asking: AbortController) => asking.abort()],
+    ['while it waits', () => {}],
+  ])('stores and asks nothing when called off %s', async (_when, early) => {
+    const asking = new AbortController();
+    early(asking);
+    const done = requestPermission(asking.signal);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    asking.abort();
+    await done;
+    platform.notifications.gesture();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect([flag(), platform.notifications.permissionRequests]).toEqual([undefined, 0]);
+    expect(platform.notifications.waitingForGesture).toBe(0);
+  });
+
+  it('does not wait at all once asked', async () => {
+    platform.prefs.raw.set('notif_permission_asked', 'true');
+    await requestPermission();
+    expect(platform.notifications.waitingForGesture).toBe(0);
+    expect(platform.notifications.permissionRequests).toBe(0);
+  });
+});
+
+describe('dismissNotifications', () => {
+  it('empties the tray', async () => {
+    await initPlugin();
+    await platform.notifications.show({ id: 4, title: 'T', body: 'B', payload: '2' });
+    await dismissNotifications();
+    expect(platform.notifications.tray.size).toBe(0);
   });
 });

@@ -72,12 +72,22 @@ export function showNotification(
   return noticeServices().notifications.show({ id, title, body, payload });
 }
 
-/** Asks for the permission to post notifications once per installation. */
-export async function requestPermission(): Promise<void> {
+/**
+ * Asks for the permission to post notifications once per installation, at the first moment
+ * the platform answers a request (in a browser, the student's next tap or key press). Nothing
+ * is stored or asked when `signal` aborts before that moment.
+ */
+export async function requestPermission(signal?: AbortSignal): Promise<void> {
   await initPlugin();
   const { prefs, notifications } = noticeServices();
   if ((await prefs.getFlag(PERMISSION_ASKED_KEY)) === true) return;
+  if (!(await notifications.askingMoment(signal))) return;
   // Stored first: whatever the answer or a failure, the student is not asked again.
   await prefs.setFlag(PERMISSION_ASKED_KEY, true);
   await notifications.requestPermission();
+}
+
+/** Removes the app's notifications still on display, raised in any context. */
+export async function dismissNotifications(): Promise<void> {
+  await noticeServices().notifications.dismissAll();
 }

@@ -4,7 +4,10 @@ import { Notices } from './model';
 export interface NoticesLifecycle {
   /** Readies device notifications, the launch tap and the periodic check. */
   start(): Promise<void>;
-  /** Empties the model: its list, read set and student. */
+  /**
+   * Empties the model (its list, read set and student) and dismisses the app's notifications
+   * still on display.
+   */
   clear(): void;
 }
 

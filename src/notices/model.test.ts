@@ -112,6 +112,40 @@ describe('Notices', () => {
     expect(told).toBe(1);
   });
 
+  describe('clear', () => {
+    /** The student's list as a later check leaves it: stored, and announced in the tray. */
+    async function raisedFor(studentId: string) {
+      signedIn(platform, studentId);
+      platform.prefs.raw.set(`notif_seen_${studentId}`, '["a"]');
+      platform.http.reply(200, { ok: true, items: [notice('b'), notice('a')] });
+      await model.refresh();
+      await model.markRead([model.items[1]!]);
+    }
+
+    const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+    it('empties the model and the tray, and leaves every stored list as it was', async () => {
+      await raisedFor('NV1');
+      expect([...platform.notifications.tray.keys()]).toHaveLength(1);
+      const stored = new Map(platform.prefs.raw);
+      model.clear();
+      await settle();
+      expect([model.items.length, model.readIds.size, model.studentId]).toEqual([0, 0, null]);
+      expect(platform.notifications.tray.size).toBe(0);
+      expect(platform.prefs.raw).toEqual(stored);
+      expect(stored.get(CACHE)).toContain('"b"');
+    });
+
+    it('empties the model all the same when the tray cannot be reached', async () => {
+      await raisedFor('NV1');
+      platform.notifications.failDismiss = true;
+      const before = told;
+      model.clear();
+      await settle();
+      expect([model.items.length, told]).toEqual([0, before + 1]);
+    });
+  });
+
   describe('refresh', () => {
     it('takes the portal list, with the marks a first check has just stored', async () => {
       signedIn(platform);

@@ -1,6 +1,11 @@
 import { isObject } from '../api/json';
 import { check, type CheckResult } from './check';
-import { initPlugin, requestPermission, showNotification } from './deviceNotifications';
+import {
+  dismissNotifications,
+  initPlugin,
+  requestPermission,
+  showNotification,
+} from './deviceNotifications';
 import { start } from './background';
 import { MoxNotice } from './MoxNotice';
 import { noticeServices } from './services';
@@ -19,7 +24,8 @@ export interface NoticesModel {
   loadCached(studentId: string): Promise<void>;
   refresh(): Promise<void>;
   markRead(notices: readonly MoxNotice[]): Promise<void>;
-  requestPermission(): Promise<void>;
+  /** Asks once per installation; a browser waits for a gesture, which `signal` can end. */
+  requestPermission(signal?: AbortSignal): Promise<void>;
   clear(): void;
 }
 
@@ -45,7 +51,7 @@ export class Notices implements NoticesModel {
   static readonly start: () => Promise<void> = start;
   static readonly initPlugin: () => Promise<void> = initPlugin;
   static readonly showNotification = showNotification;
-  static readonly requestPermission: () => Promise<void> = requestPermission;
+  static readonly requestPermission: (signal?: AbortSignal) => Promise<void> = requestPermission;
 
   private notices: readonly MoxNotice[] = [];
   private readMarks = new Set<string>();
@@ -131,12 +137,19 @@ export class Notices implements NoticesModel {
     this.notifyListeners();
   }
 
-  requestPermission(): Promise<void> {
-    return requestPermission();
+  requestPermission(signal?: AbortSignal): Promise<void> {
+    return requestPermission(signal);
   }
 
-  /** Empties the model; the stored entries stay for the next sign-in. */
+  /**
+   * Empties the model and the device's tray; the stored entries stay for the next sign-in.
+   * Runs after every signed-out frame, a sign-out's and a 401's alike, so the next person to
+   * hold the phone does not read the last student's notices.
+   */
   clear(): void {
+    // Also at a start that ends signed out (a token refused at restore): a background check
+    // may have raised that session's notices, and the tray holds only the app's own.
+    dismissNotifications().catch(() => {});
     this.generation += 1;
     this.notices = [];
     this.readMarks = new Set();

@@ -11,6 +11,7 @@ export { getNotificationChannelAsync } from 'expo-notifications/build/getNotific
 export { setNotificationChannelAsync } from 'expo-notifications/build/setNotificationChannelAsync';
 export { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 export { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+export { dismissAllNotificationsAsync } from 'expo-notifications/build/dismissAllNotificationsAsync';
 export {
   AndroidImportance,
   AndroidNotificationVisibility,

@@ -1,3 +1,6 @@
+import { readFileSync } from 'fs';
+import { join } from 'path';
+
 import * as Notifications from './expoNotifications';
 
 import { NOTICE_STYLE, NOTICES_CHANNEL } from '../notices/deviceNotifications';
@@ -15,6 +18,7 @@ jest.mock('./expoNotifications', () => ({
   scheduleNotificationAsync: jest.fn(),
   getLastNotificationResponse: jest.fn(),
   requestPermissionsAsync: jest.fn(),
+  dismissAllNotificationsAsync: jest.fn(),
 }));
 
 const lib = jest.mocked(Notifications);
@@ -57,7 +61,8 @@ describe('Android notifications', () => {
   it('creates the notices channel with every setting when it does not exist', async () => {
     await initialized();
     expect(lib.getNotificationChannelAsync).toHaveBeenCalledWith('mox_notices');
-    expect(lib.setNotificationChannelAsync.mock.calls).toEqual([
+    // Strict: a sound key, even an undefined one, would be read by the library.
+    expect(lib.setNotificationChannelAsync.mock.calls).toStrictEqual([
       [
         'mox_notices',
         {
@@ -66,7 +71,6 @@ describe('Android notifications', () => {
           importance: 6,
           showBadge: true,
           bypassDnd: false,
-          sound: 'default',
           enableVibrate: true,
           enableLights: false,
           lockscreenVisibility: 2,
@@ -105,7 +109,7 @@ describe('Android notifications', () => {
             data: { payload: 'receipt:9' },
             priority: 'high',
             color: '#FF0B6E3F',
-            sound: 'default',
+            sound: true,
             autoDismiss: true,
             sticky: false,
           },
@@ -141,10 +145,99 @@ describe('Android notifications', () => {
     expect(lib.requestPermissionsAsync).toHaveBeenCalledWith();
   });
 
+  it('may ask at any moment, but not once the wait is called off', async () => {
+    const service = createNotifications();
+    await expect(service.askingMoment()).resolves.toBe(true);
+    await expect(service.askingMoment(new AbortController().signal)).resolves.toBe(true);
+    await expect(service.askingMoment(AbortSignal.abort())).resolves.toBe(false);
+  });
+
+  it('dismisses every notification of the app from the tray', async () => {
+    await createNotifications().dismissAll();
+    expect(lib.dismissAllNotificationsAsync).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     [0xff0b6e3f, '#FF0B6E3F'],
     [0x00000001, '#00000001'],
   ])('writes the colour %i as %j', (color, text) => {
     expect(argbText(color)).toBe(text);
+  });
+});
+
+const LIBRARY = join(
+  __dirname,
+  '../../node_modules/expo-notifications/android/src/main/java/expo/modules/notifications',
+);
+
+/** A source file of the installed library, without comments and with single spaces. */
+function librarySource(path: string): string {
+  return readFileSync(join(LIBRARY, path), 'utf8')
+    .replace(/\/\/.*$/gm, '')
+    .replace(/\s+/g, ' ');
+}
+
+type Sound = 'system default' | 'silent' | 'raw resource';
+
+/** How the library's channel manager takes the channel's "sound" option. */
+function channelSound(options: object): Sound {
+  if (!('sound' in options)) return 'system default';
+  const { sound } = options as { sound: unknown };
+  return sound === null || sound === undefined ? 'silent' : 'raw resource';
+}
+
+/** How the library's content builder takes a notification's "sound" (Android 7 and older). */
+function contentSound(content: object): Sound {
+  const { sound } = content as { sound?: unknown };
+  if (typeof sound === 'boolean') return sound ? 'system default' : 'silent';
+  return sound === null || sound === undefined ? 'system default' : 'raw resource';
+}
+
+describe('the sound, as the installed expo-notifications reads it', () => {
+  it('reads a channel sound as the rules above do, and logs only for a named one', () => {
+    const manager = librarySource(
+      'notifications/channels/managers/AndroidXNotificationsChannelManager.java',
+    );
+    expect(manager).toContain(
+      'if (!args.containsKey(SOUND_KEY)) { return Settings.System.DEFAULT_NOTIFICATION_URI; }',
+    );
+    expect(manager).toContain(
+      'String filename = args.getString(SOUND_KEY); if (filename == null) { return null; } return mSoundResolver.resolve(filename);',
+    );
+    expect(manager).toContain(
+      'public boolean customSoundExists(ReadableArguments args) { if (!args.containsKey(SOUND_KEY)) { return true; }',
+    );
+    expect(librarySource('notifications/channels/NotificationChannelManagerModule.kt')).toContain(
+      'if (!channelManager.customSoundExists(channelOptions)) { appContext.jsLogger?.error( "expo-notifications: Custom sound',
+    );
+  });
+
+  it('reads a notification sound as the rules above do', () => {
+    const builder = librarySource('notifications/ArgumentsNotificationContentBuilder.java');
+    expect(builder).toContain(
+      'if (payload.get(SOUND_KEY) instanceof Boolean) { return payload.getBoolean(SOUND_KEY); } return getSound(payload) == null;',
+    );
+    expect(builder).toContain(
+      'String soundValue = payload.getString(SOUND_KEY); return mSoundResolver.resolve(soundValue);',
+    );
+  });
+
+  it('gives the channel and each notification the system default sound', async () => {
+    const service = await initialized();
+    await service.show({ id: 1, title: 'T', body: 'B', payload: '0' });
+    const channel = lib.setNotificationChannelAsync.mock.calls[0]?.[1];
+    const content = lib.scheduleNotificationAsync.mock.calls[0]?.[0].content;
+    expect([channelSound(channel ?? {}), contentSound(content ?? {})]).toEqual([
+      'system default',
+      'system default',
+    ]);
+  });
+
+  it.each([
+    [{}, 'system default'],
+    [{ sound: 'default' }, 'raw resource'],
+    [{ sound: null }, 'silent'],
+  ] as const)('takes the channel options %j as %j', (options, sound) => {
+    expect(channelSound(options)).toBe(sound);
   });
 });

@@ -22,7 +22,10 @@ const VISIBILITY: Record<
   NotificationStyle['lockScreenVisibility'],
   Notifications.AndroidNotificationVisibility
 > = { private: Notifications.AndroidNotificationVisibility.PRIVATE };
-const SOUND: Record<NotificationStyle['sound'], 'default'> = { channelDefault: 'default' };
+// A text sound is the name of a raw resource to the library, 'default' included: on a channel
+// it logs "Custom sound not found". A channel given no sound gets the system's default one, and
+// a notification whose sound is `true` plays the default (Android 7 and older, without channels).
+const CONTENT_SOUND: Record<NotificationStyle['sound'], boolean> = { channelDefault: true };
 
 /** "#AARRGGBB", which Android's colour parser takes. */
 export function argbText(color: number): string {
@@ -69,7 +72,6 @@ export function createNotifications(): DeviceNotifications {
           importance: IMPORTANCE[channel.importance],
           showBadge: channel.showBadge,
           bypassDnd: channel.bypassDnd,
-          sound: SOUND[style.sound],
           enableVibrate: style.vibration === 'defaultPattern',
           enableLights: style.lights,
           lockscreenVisibility: VISIBILITY[style.lockScreenVisibility],
@@ -96,7 +98,7 @@ export function createNotifications(): DeviceNotifications {
           data: { payload: notification.payload },
           priority: PRIORITY[style.priority],
           color: argbText(style.accentColor),
-          sound: SOUND[style.sound],
+          sound: CONTENT_SOUND[style.sound],
           autoDismiss: style.autoCancel,
           sticky: style.ongoing,
         },
@@ -104,8 +106,17 @@ export function createNotifications(): DeviceNotifications {
       });
     },
 
+    // Android answers a request at any moment.
+    async askingMoment(signal) {
+      return signal?.aborted !== true;
+    },
+
     async requestPermission() {
       await Notifications.requestPermissionsAsync();
+    },
+
+    async dismissAll() {
+      await Notifications.dismissAllNotificationsAsync();
     },
   };
 }

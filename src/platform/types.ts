@@ -184,8 +184,16 @@ export interface DeviceNotifications {
   launchDetails(): Promise<LaunchDetails>;
   /** Raises one notification with the settings given at initialisation. */
   show(notification: DeviceNotification): Promise<void>;
+  /**
+   * Resolves to true once a permission request would be answered: at once on Android; in a
+   * browser, during the student's next tap or key press, since browsers refuse a request made
+   * outside one. Resolves to false when `signal` aborts first.
+   */
+  askingMoment(signal?: AbortSignal): Promise<boolean>;
   /** Asks for the runtime permission to post notifications; the answer is not reported. */
   requestPermission(): Promise<void>;
+  /** Removes every notification of the app still on display. */
+  dismissAll(): Promise<void>;
 }
 
 /** The settings of the periodic background task. */

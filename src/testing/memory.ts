@@ -298,10 +298,17 @@ export class MemoryNotifications implements DeviceNotifications {
   /** Every successful initialisation, in order. */
   readonly setups: NotificationsSetup[] = [];
   readonly shown: DeviceNotification[] = [];
+  /** What is on display: the last one raised of each number, until dismissed. */
+  readonly tray = new Map<number, DeviceNotification>();
   permissionRequests = 0;
+  dismissals = 0;
   launch: LaunchDetails = { launchedByTap: false, payload: null };
   failInitialize = false;
   failShow = false;
+  failDismiss = false;
+  /** As in a browser: a permission request waits for the student's gesture. */
+  askOnGesture = false;
+  private readonly waiting = new Set<(answer: boolean) => void>();
 
   async initialize(setup: NotificationsSetup): Promise<void> {
     if (this.failInitialize) throw new Error('notification service failed');
@@ -314,9 +321,37 @@ export class MemoryNotifications implements DeviceNotifications {
     if (this.setups.length === 0) throw new Error('not initialised');
     if (this.failShow) throw new Error('notification refused');
     this.shown.push(notification);
+    this.tray.set(notification.id, notification);
+  }
+  askingMoment(signal?: AbortSignal): Promise<boolean> {
+    if (signal?.aborted === true) return Promise.resolve(false);
+    if (!this.askOnGesture) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const answer = (value: boolean) => {
+        this.waiting.delete(answer);
+        signal?.removeEventListener('abort', aborted);
+        resolve(value);
+      };
+      const aborted = () => answer(false);
+      this.waiting.add(answer);
+      signal?.addEventListener('abort', aborted);
+    });
+  }
+  /** The student's tap or key press: every waiting permission request may ask now. */
+  gesture(): void {
+    for (const answer of [...this.waiting]) answer(true);
+  }
+  /** How many permission requests wait for a gesture. */
+  get waitingForGesture(): number {
+    return this.waiting.size;
   }
   async requestPermission(): Promise<void> {
     this.permissionRequests += 1;
+  }
+  async dismissAll(): Promise<void> {
+    if (this.failDismiss) throw new Error('tray unavailable');
+    this.dismissals += 1;
+    this.tray.clear();
   }
   /** A tap on a notification while the app runs. */
   tap(payload: string | null): void {

@@ -1,4 +1,5 @@
-import { useEffect, useRef, type ReactElement } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useRef, useState, type ReactElement } from 'react';
 import { Platform, View } from 'react-native';
 import { Tooltip } from 'react-native-paper';
 
@@ -8,6 +9,12 @@ import { Tooltip } from 'react-native-paper';
  */
 export function Hint({ title, children }: { title: string; children: ReactElement }) {
   const holder = useRef<View>(null);
+  // Paper draws the tooltip above every page and closes it only when the pointer leaves the
+  // button, which a page pushed over it never does: each time this page loses the focus the
+  // tooltip is made anew, closed, and a pending one is dropped.
+  const navigation = useContext(NavigationContext);
+  const [blurs, setBlurs] = useState(0);
+  useEffect(() => navigation?.addListener('blur', () => setBlurs((n) => n + 1)), [navigation]);
 
   // In a browser Paper wraps the button in a hover area that is a tab stop of its own, with
   // nothing to do and no name; only the button inside should take the focus.
@@ -20,7 +27,9 @@ export function Hint({ title, children }: { title: string; children: ReactElemen
 
   return (
     <View ref={holder}>
-      <Tooltip title={title}>{children}</Tooltip>
+      <Tooltip key={blurs} title={title}>
+        {children}
+      </Tooltip>
     </View>
   );
 }

@@ -46,7 +46,9 @@ describe('the icon glyph subset', () => {
           <Text>{'not an icon'}</Text>
           {typeof f === 'function' && Platform.OS === 'web' ? null : null}
         </>
-      );`;
+      );
+      navigation.addListener('blur', () => {});
+      window.addEventListener('keydown', () => {});`;
     const { names, unknown } = scanIconNames([{ file: 'a.tsx', text: source }], full);
     expect([...names].sort()).toEqual([
       'card-account-details-outline',

@@ -17,7 +17,7 @@ export interface AppServices {
   lifecycle: AppLifecycle;
   tabRequest: RequestHolder<number>;
   receiptRequest: RequestHolder<number>;
-  /** Empties the notices model; the root runs it after every signed-out frame. */
+  /** Empties the notices model and the tray; the root runs it after every signed-out frame. */
   clearNotices: () => void;
   receipt: ReceiptServices;
 }
