@@ -9,7 +9,7 @@ import { seedStudents } from '../../portal/seed';
 import type { Json, JsonObject } from '../api/json';
 import { readReceipt } from '../api/replies/receipt';
 import { MemoryAssets } from '../testing/memory';
-import { lineOf, probePdf, type Probe, type Shape } from '../testing/pdfProbe';
+import { lineOf, probePdf, type PageProbe, type Probe, type Shape } from '../testing/pdfProbe';
 import { FULL_RECEIPT } from '../testing/receiptFixture';
 import { buildReceiptPdf, money } from './buildReceiptPdf';
 
@@ -35,7 +35,7 @@ const near = (actual: number, expected: number) => expect(actual).toBeCloseTo(ex
 const close = (a: number, b: number) => Math.abs(a - b) < 0.01;
 
 /** The boxes with a 1 pt black frame from `left` to `right`, top to bottom. */
-function frames(p: Probe, left: number, right: number): Shape[] {
+function frames(p: PageProbe, left: number, right: number): Shape[] {
   return (
     p.shapes
       .filter(
@@ -52,13 +52,13 @@ function frames(p: Probe, left: number, right: number): Shape[] {
   );
 }
 
-function frame(p: Probe, left: number, right: number): Shape {
+function frame(p: PageProbe, left: number, right: number): Shape {
   const [found] = frames(p, left, right);
   if (!found) throw new Error(`no frame from ${left} to ${right}`);
   return found;
 }
 
-const fills = (p: Probe, color: string) =>
+const fills = (p: PageProbe, color: string) =>
   p.shapes.filter((s) => s.paint === 'fill' && s.color === color);
 
 describe('money', () => {
@@ -393,27 +393,26 @@ describe('buildReceiptPdf', () => {
       ...RECEIPT,
       name: 'Nguyễn Thị Ngọc Ánh',
       cashier: 'Łukasz Żółć',
-      memo: 'Paid by Jose\u0301 🙂\tin cash.',
+      address: 'Đà Nẵng, Łódź',
+      memo: 'Paid by Jose\u0301 🙂\tin cash, co\u00adoperation of the ﬁnance team.',
     });
     const texts = p.texts.map((t) => t.text);
 
     expect(texts).toContain('Nguyen Thi Ngoc Ánh');
-    expect(texts).toContain('?ukasz Zó?c');
-    expect(texts).toContain('Paid by José ? in cash.');
+    expect(texts).toContain('Lukasz Zólc');
+    expect(texts).toContain('Dà Nang, Lódz');
+    expect(texts).toContain('Paid by José ? in cash, cooperation of the finance team.');
   });
 
-  it('keeps one page when the fee lines run past the bottom of it', async () => {
-    const lines = Array.from({ length: 60 }, (_, i) => ({
-      item: `Fee ${i + 1}`,
-      currency: 'USD',
-      qty: 1,
-      amount: 10,
-    }));
+  it('sets the wrapped lines of a memo 1.15 times their size apart', async () => {
+    const p = await probe({
+      ...RECEIPT,
+      memo: 'Ĕ Ŭ Ẫ Ǻ capitals with accents on a memo long enough to wrap. '.repeat(4),
+    });
+    const memoLines = p.texts.filter((t) => t.font === 'Times-Roman' && t.text.includes('accents'));
 
-    const p = await probe({ ...RECEIPT, lines });
-
-    expect(p.pageCount).toBe(1);
-    expect(p.texts.map((t) => t.text)).toContain('Fee 60');
+    expect(memoLines.length).toBeGreaterThan(1);
+    memoLines.slice(1).forEach((line, i) => near(line.y - memoLines[i]!.y, 1.15 * 9));
   });
 
   it.each<[string, Json | undefined]>([
@@ -504,6 +503,245 @@ describe('buildReceiptPdf', () => {
         expect(receipt).toBeDefined();
         const bytes = await build(receiptJson(student, receipt!) as JsonObject);
         expect((await PDFDocument.load(bytes)).getPageCount()).toBe(1);
+      }
+    }
+  });
+});
+
+const TOP = 32.4;
+const BOTTOM = 841.89 - 32.4;
+
+const feeLines = (count: number) =>
+  Array.from({ length: count }, (_, i) => ({
+    item: `Fee ${i + 1}`,
+    currency: 'USD',
+    qty: 1,
+    amount: 10 + i,
+  }));
+
+/**
+ * The page box of the turned VOID, from its advance widths (V 722, O 778, I 389, D 722) and
+ * the font's ascender 683 and descender -217; y grows downwards here.
+ */
+function markBox(mark: { x: number; y: number; cos: number; sin: number }) {
+  const k = 88 / 1000;
+  const [w, ascent, descent] = [2611 * k, 683 * k, -217 * k];
+  const corners = [
+    [0, descent],
+    [w, descent],
+    [w, ascent],
+    [0, ascent],
+  ].map(([x = 0, y = 0]) => [
+    mark.x + x * mark.cos - y * mark.sin,
+    mark.y - (x * mark.sin + y * mark.cos),
+  ]);
+  const xs = corners.map((c) => c[0]!);
+  const ys = corners.map((c) => c[1]!);
+  return {
+    left: Math.min(...xs),
+    right: Math.max(...xs),
+    top: Math.min(...ys),
+    bottom: Math.max(...ys),
+  };
+}
+
+/** Everything a page draws keeps inside its margins. */
+function expectInsideMargins(page: PageProbe) {
+  for (const box of [...page.words, ...page.shapes, ...page.images]) {
+    expect(box.left).toBeGreaterThanOrEqual(LEFT - 0.01);
+    expect(box.right).toBeLessThanOrEqual(RIGHT + 0.01);
+    expect(box.top).toBeGreaterThanOrEqual(TOP - 0.01);
+    expect(box.bottom).toBeLessThanOrEqual(BOTTOM + 0.01);
+  }
+}
+
+/** A pale VOID is the last thing drawn on every page of a voided receipt, and on none else. */
+function expectVoidMarks(p: Probe, voided: boolean) {
+  for (const page of p.pages) {
+    const marks = page.texts.filter((t) => t.text === 'VOID');
+    expect(marks).toHaveLength(voided ? 1 : 0);
+    if (!voided) continue;
+    expect(page.texts[page.texts.length - 1]).toBe(marks[0]);
+    expect(marks[0]).toMatchObject({ size: 88, color: '#b91c1c', opacity: 0.12 });
+    const box = markBox(marks[0]!);
+    near((box.left + box.right) / 2, (LEFT + RIGHT) / 2);
+    expect(box.left).toBeGreaterThan(LEFT);
+    expect(box.right).toBeLessThan(RIGHT);
+    expect(box.top).toBeGreaterThanOrEqual(TOP - 0.01);
+    expect(box.bottom).toBeLessThan(BOTTOM);
+  }
+}
+
+describe('a receipt longer than a page', () => {
+  const texts = (page: PageProbe) => page.texts.map((t) => t.text);
+  const feeRows = (page: PageProbe) => page.texts.filter((t) => /^Fee \d+$/.test(t.text));
+
+  it.each([
+    [40, false],
+    [80, true],
+    [130, false],
+  ])('spreads %p fee lines over pages (voided: %p)', async (count, voided) => {
+    const p = await probe({ ...RECEIPT, voided, lines: feeLines(count) });
+    const last = p.pages.length - 1;
+
+    expect(p.pageCount).toBeGreaterThan(1);
+    expect(p.pages).toHaveLength(p.pageCount);
+    // Every fee line once, in order, each page's rows under its own header row.
+    expect(p.pages.flatMap((page) => feeRows(page).map((t) => t.text))).toEqual(
+      feeLines(count).map((line) => line.item),
+    );
+    p.pages.forEach((page, i) => {
+      const rows = feeRows(page);
+      const header = page.texts.filter((t) =>
+        ['FEE ITEM', 'CURRENCY', 'QTY', 'AMOUNT PAID'].includes(t.text),
+      );
+      expect(header).toHaveLength(rows.length > 0 ? 4 : 0);
+      for (const cell of header) expect(cell.y).toBeLessThan(rows[0]!.y);
+
+      expect(texts(page).includes('NORVALE UNIVERSITY')).toBe(i === 0);
+      if (i > 0)
+        expect(texts(page)).toEqual(
+          expect.arrayContaining([
+            'OFFICIAL PAYMENT RECEIPT R-1001, continued',
+            `Page ${i + 1} of ${p.pageCount}`,
+          ]),
+        );
+      expect(texts(page).filter((t) => t.startsWith('Continued on'))).toEqual(
+        i < last ? [`Continued on page ${i + 2}.`] : [],
+      );
+      // The memo, the totals and the signature once, on the last page.
+      for (const text of ['MEMO', 'This Receipt', '$1,234.50', 'FINANCE OFFICER'])
+        expect(texts(page).includes(text)).toBe(i === last);
+      expectInsideMargins(page);
+    });
+    const final = p.pages[last]!;
+    const [lastRow] = feeRows(final).slice(-1);
+    const memo = final.texts.find((t) => t.text === 'MEMO')!;
+    if (lastRow) expect(memo.y).toBeGreaterThan(lastRow.y);
+    expectVoidMarks(p, voided);
+  });
+
+  it('puts the memo, totals and signature on a page of their own when they do not fit', async () => {
+    const p = await probe({
+      ...RECEIPT,
+      voided: true,
+      lines: feeLines(30),
+      memo: 'A line of the memo.\n'.repeat(10),
+    });
+    const [first, second] = p.pages;
+
+    expect(p.pageCount).toBe(2);
+    expect(feeRows(first!)).toHaveLength(30);
+    expect(texts(first!)).toContain('Continued on page 2.');
+    expect(texts(first!)).not.toContain('MEMO');
+    expect(texts(second!)).not.toContain('FEE ITEM');
+    expect(texts(second!)).toEqual(
+      expect.arrayContaining(['Page 2 of 2', 'MEMO', 'This Receipt', 'FINANCE OFFICER']),
+    );
+    // Right under the line that says which receipt goes on.
+    const memoBox = frame(second!, LEFT, RIGHT - 176.4 - 10.08);
+    expect(memoBox.top).toBeLessThan(TOP + 40);
+    p.pages.forEach(expectInsideMargins);
+    expectVoidMarks(p, true);
+  });
+
+  it('goes on past a fee line taller than a page', async () => {
+    const tall = { item: 'A very long fee item. '.repeat(900), currency: 'USD', qty: 1, amount: 5 };
+    const p = await probe({ ...RECEIPT, lines: [...feeLines(2), tall, ...feeLines(3).slice(2)] });
+
+    expect(p.pages.flatMap((page) => feeRows(page).map((t) => t.text))).toEqual([
+      'Fee 1',
+      'Fee 2',
+      'Fee 3',
+    ]);
+    expect(texts(p.pages[p.pages.length - 1]!)).toContain('FINANCE OFFICER');
+  });
+
+  it('keeps a receipt that fits on one page', async () => {
+    const p = await probe({ ...RECEIPT, voided: true, lines: feeLines(25) });
+
+    expect(p.pageCount).toBe(1);
+    expect(p.texts.map((t) => t.text)).not.toContain('Continued on page 2.');
+    expectInsideMargins(p);
+    expectVoidMarks(p, true);
+  });
+});
+
+describe('huge amounts', () => {
+  const inner = { left: RIGHT - 176.4 + 1 + 7.92, right: RIGHT - 1 - 7.92 };
+  const wordOf = (p: Probe, text: string) => {
+    const found = p.words.find((w) => w.text === text);
+    if (!found) throw new Error(`no word "${text}"`);
+    return found;
+  };
+
+  it.each<[string, string, string, number, number]>([
+    ['Balance', 'Balance', 'balance', 1e21, 9],
+    ['Posted Bill', 'Bill', 'bill', 1e20, 9],
+    ['This Receipt', 'Receipt', 'amount', 1e18, 10],
+  ])(
+    'makes the %s amount smaller, down to 6 pt, to clear its label',
+    async (_, label, key, value, size) => {
+      const p = await probe({ ...RECEIPT, [key]: value });
+      const amount = `$${money(value)}`;
+      const drawn = p.texts.find((t) => t.text === amount)!;
+
+      expect(drawn.size).toBeLessThan(size);
+      expect(drawn.size).toBeGreaterThanOrEqual(6);
+      // No smaller than it must be: it reaches to its clearance from the label.
+      const clearance = wordOf(p, amount).left - wordOf(p, label).right;
+      expect(clearance).toBeGreaterThanOrEqual(5.7);
+      expect(clearance).toBeLessThan(5.76 + 0.5);
+      near(wordOf(p, amount).right, inner.right);
+    },
+  );
+
+  it.each([1e40, 1e90])(
+    'breaks an amount still too wide at 6 pt between its digit groups (%p)',
+    async (value) => {
+      const p = await probe({ ...RECEIPT, amount: value });
+      const lines = p.texts.filter((t) => t.font === 'Times-Bold' && t.size === 6);
+      const totals = frame(p, RIGHT - 176.4, RIGHT);
+
+      expect(lines.length).toBeGreaterThan(1);
+      expect(lines.map((t) => t.text).join('')).toBe(`$${money(value)}`);
+      for (const line of lines.slice(0, -1)) expect(line.text).toMatch(/\d,$/);
+      for (const line of lines) {
+        const word = wordOf(p, line.text);
+        expect(word.left).toBeGreaterThanOrEqual(wordOf(p, 'Receipt').right + 5.7);
+        near(word.right, inner.right);
+        expect(word.bottom).toBeLessThan(totals.bottom);
+      }
+    },
+  );
+
+  it('keeps a number in the fee table whole, in its column and on its row', async () => {
+    const p = await probe({
+      ...RECEIPT,
+      lines: [
+        { item: 'Big', currency: 'USD', qty: 1e21, amount: 1e21 },
+        { item: 'Huge', currency: 'USD', qty: 1e30, amount: -1e25 },
+      ],
+    });
+    const tableInner = RIGHT - LEFT - 2;
+    const edge = (share: number) => LEFT + 1 + (tableInner * share) / 8.4;
+
+    for (const [item, qty, amount] of [
+      ['Big', 1e21, 1e21],
+      ['Huge', 1e30, -1e25],
+    ] as const) {
+      const row = p.texts.find((t) => t.text === item)!;
+      for (const [text, left, right] of [
+        [money(qty), edge(5), edge(6.4)],
+        [`$${money(amount)}`, edge(6.4), edge(8.4)],
+      ] as const) {
+        const cell = p.texts.find((t) => t.text === text);
+        expect(cell).toBeDefined();
+        expect(cell!.size).toBeLessThan(9);
+        near(cell!.y, row.y);
+        const word = wordOf(p, text);
+        expect(word.left).toBeGreaterThanOrEqual(left + 4.68 - 0.01);
+        near(word.right, right - 4.68);
       }
     }
   });

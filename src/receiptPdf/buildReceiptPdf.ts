@@ -1,6 +1,7 @@
-// The university's official one-page payment receipt, composed with pdf-lib from the typed
-// receipt. Only the two standard Times fonts and the logo are used, so the document looks the
-// same in every viewer and the build needs nothing but the logo's bytes.
+// The university's official payment receipt, composed with pdf-lib from the typed receipt: one
+// page, or more when its fee lines do not fit on one. Only the two standard Times fonts and the
+// logo are used, so the document looks the same in every viewer and the build needs nothing but
+// the logo's bytes.
 
 import { PDFDocument, StandardFonts, type PDFFont, type PDFImage } from 'pdf-lib';
 
@@ -11,7 +12,7 @@ import { amountDigits, numericValue } from '../ui/formats';
 import {
   BLACK,
   hex,
-  PageContent,
+  PageSequence,
   pageLayout,
   row,
   stack,
@@ -26,6 +27,7 @@ const PAGE_WIDTH = 595.28;
 const PAGE_HEIGHT = 841.89;
 const MARGIN = 32.4;
 const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
+const CONTENT_HEIGHT = PAGE_HEIGHT - 2 * MARGIN;
 /** The space between the blocks of the page and between the boxes of a row. */
 const GAP = 10.08;
 
@@ -45,7 +47,7 @@ export function money(value: Json | undefined): string {
 
 /** What every block of one build draws with. */
 interface Kit {
-  page: PageContent;
+  page: PageSequence;
   layout: PageLayout;
   /** Times-Bold when `b`, else Times-Roman, at that size and colour. */
   textStyle: (size: number, options?: { b?: boolean; color?: Color }) => TextStyle;
@@ -173,9 +175,19 @@ function particulars({ layout, textStyle }: Kit, receipt: Receipt): Box {
   );
 }
 
+/** The fee table, which a long receipt spreads over several pages. */
+interface FeeTable {
+  /** The height of the table with its frame and header row but no fee line. */
+  readonly empty: number;
+  /** The height of each fee line's row. */
+  readonly rowHeights: readonly number[];
+  /** The framed table of the header row and the fee lines from `from` up to `to`. */
+  part(from: number, to: number): Box;
+}
+
 /** The fee table: a 1 pt black frame, grey rules between all rows and columns. */
-function feeTable({ layout, textStyle }: Kit, lines: FeeLine[], width: number): Box {
-  const { text, framed, fillRect, strokeRect, hRule, vRule } = layout;
+function feeTable({ layout, textStyle }: Kit, lines: FeeLine[], width: number): FeeTable {
+  const { text, measure, framed, fillRect, strokeRect, hRule, vRule } = layout;
   const CELL_PAD = { x: 4.68, y: 3.24 };
   const th =
     (value: string, { right = false } = {}) =>
@@ -198,10 +210,34 @@ function feeTable({ layout, textStyle }: Kit, lines: FeeLine[], width: number): 
       framed(cellWidth, CELL_PAD, (w) => text(value, textStyle(9), w, align(right)), {
         frame: false,
       });
+  /** An amount or quantity, kept whole: made smaller when it is wider than its column. */
+  const tdNumber = (value: string) => (cellWidth: number) =>
+    framed(
+      cellWidth,
+      CELL_PAD,
+      (w) => {
+        const natural = measure(value, textStyle(9));
+        if (natural <= w) return text(value, textStyle(9), w, align(true));
+        // Rounded down, so the smaller number stays inside its column.
+        const size = Math.floor((900 * w) / natural) / 100;
+        const small = textStyle(size);
+        const ascent = (style: TextStyle) =>
+          style.font.heightAtSize(style.size, { descender: false });
+        // On the same baseline as the other cells of its row.
+        return stack(
+          [
+            ascent(textStyle(9)) - ascent(small),
+            text(value, small, w, { ...align(true), oneLine: true }),
+          ],
+          w,
+        );
+      },
+      { frame: false },
+    );
 
   const inner = width - 2;
   const columns = [3, 2, 1.4, 2].map((share) => (inner * share) / 8.4);
-  const rows = [
+  const [header = [], ...body] = [
     [
       th('Fee Item'),
       th('Currency'),
@@ -211,44 +247,79 @@ function feeTable({ layout, textStyle }: Kit, lines: FeeLine[], width: number): 
     ...lines.map((line) => [
       td(line.item),
       td(line.currency),
-      td(money(line.quantity), { right: true }),
-      td(`$${money(line.amount)}`, { right: true }),
+      tdNumber(money(line.quantity)),
+      tdNumber(`$${money(line.amount)}`),
     ]),
   ].map((cells) => cells.map((cell, i) => cell(columns[i] ?? 0)));
-  const heights = rows.map((cells) => Math.max(...cells.map((c) => c.height)));
-  const height = heights.reduce((a, b) => a + b, 0) + 2;
-  return {
-    width,
-    height,
-    draw(left, top) {
-      let y = top + 1;
-      rows.forEach((cells, i) => {
-        const h = heights[i] ?? 0;
-        let x = left + 1;
-        cells.forEach((cell, column) => {
-          // The header fill spans the row; cells sit at its top.
-          if (i === 0) fillRect(x, y, cell.width, h, HEADER_FILL);
-          cell.draw(x, y);
-          if (column > 0) vRule(x, y, h, RULE_GREY);
-          x += cell.width;
+  const heightOf = (cells: Box[]) => Math.max(...cells.map((c) => c.height));
+  const headerHeight = heightOf(header);
+  const rowHeights = body.map(heightOf);
+
+  const part = (from: number, to: number): Box => {
+    const rows = [header, ...body.slice(from, to)];
+    const heights = [headerHeight, ...rowHeights.slice(from, to)];
+    const height = heights.reduce((a, b) => a + b, 0) + 2;
+    return {
+      width,
+      height,
+      draw(left, top) {
+        let y = top + 1;
+        rows.forEach((cells, i) => {
+          const h = heights[i] ?? 0;
+          let x = left + 1;
+          cells.forEach((cell, column) => {
+            // The header fill spans the row; cells sit at its top.
+            if (i === 0) fillRect(x, y, cell.width, h, HEADER_FILL);
+            cell.draw(x, y);
+            if (column > 0) vRule(x, y, h, RULE_GREY);
+            x += cell.width;
+          });
+          if (i > 0) hRule(left + 1, y, inner, RULE_GREY);
+          y += h;
         });
-        if (i > 0) hRule(left + 1, y, inner, RULE_GREY);
-        y += h;
-      });
-      strokeRect(left, top, width, height);
-    },
+        strokeRect(left, top, width, height);
+      },
+    };
   };
+  return { empty: headerHeight + 2, rowHeights, part };
 }
+
+/** The smallest an amount in the totals box is set before it takes another line. */
+const LEAST_AMOUNT_SIZE = 6;
+/** The least space between a total's label and its amount. */
+const AMOUNT_CLEARANCE = 5.76;
 
 /** The memo box beside the totals box, each as tall as its own content. */
 function memoAndTotals({ layout, textStyle }: Kit, receipt: Receipt): Box {
-  const { text, framed, fillRect } = layout;
+  const { text, measure, framed, fillRect } = layout;
+  /**
+   * An amount in the room its label leaves: made smaller down to the least size, then broken
+   * onto more lines, only after the comma of a digit group.
+   */
+  const amountText = (value: string, size: number, width: number, room: number): Box => {
+    const natural = measure(value, textStyle(size, { b: true }));
+    if (natural <= room) return text(value, textStyle(size, { b: true }), width, { fit: true });
+    // Rounded down, so the smaller amount stays clear of its label.
+    const shrunk = Math.floor((100 * size * room) / natural) / 100;
+    if (shrunk >= LEAST_AMOUNT_SIZE)
+      return text(value, textStyle(shrunk, { b: true }), room, { fit: true, oneLine: true });
+    const least = textStyle(LEAST_AMOUNT_SIZE, { b: true });
+    const lines: string[] = [];
+    for (const group of value.match(/[^,]*,|[^,]+$/g) ?? []) {
+      const last = lines.length - 1;
+      const joined = (lines[last] ?? '') + group;
+      if (last >= 0 && measure(joined, least) <= room) lines[last] = joined;
+      else lines.push(group);
+    }
+    return text(lines.join('\n'), least, room, { align: 'right', fit: true });
+  };
   const sumRow =
     (label: string, value: string, { total = false } = {}) =>
     (width: number) => {
       const style = total ? textStyle(10, { b: true }) : textStyle(9);
       const labelBox = text(label, style, width, { fit: true });
-      const valueBox = text(value, textStyle(total ? 10 : 9, { b: true }), width, { fit: true });
+      const room = width - labelBox.width - AMOUNT_CLEARANCE;
+      const valueBox = amountText(value, total ? 10 : 9, width, room);
       const textHeight = Math.max(labelBox.height, valueBox.height);
       const above = total ? 4 + 2 + 4.32 : 2.52;
       return {
@@ -301,7 +372,7 @@ function signatureLine({ layout, textStyle }: Kit): Box {
   };
 }
 
-/** The pale, turned "VOID" over the content, whose height is `contentHeight`. */
+/** The pale, turned "VOID" over the page's content, whose height is `contentHeight`. */
 function drawVoidMark({ page, layout, textStyle }: Kit, bold: PDFFont, contentHeight: number) {
   // The word's box, ascender to descender, rotated about its centre onto the content's centre.
   const size = 88;
@@ -321,6 +392,74 @@ function drawVoidMark({ page, layout, textStyle }: Kit, bold: PDFFont, contentHe
   );
 }
 
+/** The line atop every page after the first: which receipt goes on, and the page's number. */
+function continuedHead({ layout, textStyle }: Kit, receipt: Receipt) {
+  const { text, fillRect } = layout;
+  const NUMBER_SLOT = 90;
+  const titleWidth = CONTENT_WIDTH - NUMBER_SLOT - GAP;
+  const title = text(
+    `OFFICIAL PAYMENT RECEIPT ${receipt.reference ?? ''}, continued`,
+    textStyle(10, { b: true }),
+    titleWidth,
+  );
+  // The page number sits in a slot of its own, so the line is as tall whatever the count.
+  return (page: number, count: number): Box => {
+    const headRow = row(
+      [title, GAP, text(`Page ${page} of ${count}`, textStyle(9), NUMBER_SLOT, { align: 'right' })],
+      'center',
+    );
+    return {
+      width: CONTENT_WIDTH,
+      height: headRow.height + 5.76 + 2,
+      draw(left, top) {
+        headRow.draw(left, top);
+        fillRect(left, top + headRow.height + 5.76, CONTENT_WIDTH, 2, BLACK);
+      },
+    };
+  };
+}
+
+/** What one page holds: fee lines from `from` up to `to` (none without a table) and the tail. */
+interface PagePlan {
+  table: { from: number; to: number } | null;
+  tail: boolean;
+}
+
+/**
+ * The fee lines of each page: as many as fit, then the memo, totals and signature after the
+ * last line, on a page of their own when they do not fit under it. A page that holds fee lines
+ * takes at least one, so a row taller than a page does not stop the document.
+ */
+function planPages(
+  table: FeeTable,
+  heights: { first: number; next: number; tail: number; note: number },
+): PagePlan[] {
+  const count = table.rowHeights.length;
+  const plans: PagePlan[] = [];
+  let from = 0;
+  for (;;) {
+    const room = CONTENT_HEIGHT - (plans.length === 0 ? heights.first : heights.next);
+    if (plans.length > 0 && from === count) {
+      plans.push({ table: null, tail: true });
+      return plans;
+    }
+    const rest = table.rowHeights.slice(from).reduce((a, b) => a + b, 0);
+    if (table.empty + rest + heights.tail <= room) {
+      plans.push({ table: { from, to: count }, tail: true });
+      return plans;
+    }
+    let to = from;
+    let used = table.empty;
+    while (to < count && used + (table.rowHeights[to] ?? 0) <= room - heights.note) {
+      used += table.rowHeights[to] ?? 0;
+      to += 1;
+    }
+    if (to === from && from < count) to += 1;
+    plans.push({ table: { from, to }, tail: false });
+    from = to;
+  }
+}
+
 /**
  * Receipt in, PDF bytes out. Raises when the logo cannot be read or decoded, when the fee
  * lines could not be read as a list of objects, and when pdf-lib fails. Two builds of the same
@@ -338,11 +477,11 @@ export async function buildReceiptPdf(receipt: Receipt, assets: Assets): Promise
   const logo = await doc.embedJpg(new Uint8Array(logoBytes));
   const regular = await doc.embedFont(StandardFonts.TimesRoman);
   const bold = await doc.embedFont(StandardFonts.TimesRomanBold);
-  const page = new PageContent(doc, doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]));
+  const pages = new PageSequence(doc, [PAGE_WIDTH, PAGE_HEIGHT]);
   const kit: Kit = {
-    page,
+    page: pages,
     // Both fonts encode WinAnsi.
-    layout: pageLayout(page, {
+    layout: pageLayout(pages, {
       pageHeight: PAGE_HEIGHT,
       charset: new Set(regular.getCharacterSet()),
       widest: CONTENT_WIDTH,
@@ -354,24 +493,38 @@ export async function buildReceiptPdf(receipt: Receipt, assets: Assets): Promise
     }),
   };
 
-  const content = stack(
-    [
-      headerBand(kit, receipt, logo),
-      GAP,
-      particulars(kit, receipt),
-      GAP,
-      feeTable(kit, receipt.lines, CONTENT_WIDTH),
-      GAP,
-      memoAndTotals(kit, receipt),
-      30.24,
-      signatureLine(kit),
-    ],
-    CONTENT_WIDTH,
-    'right',
-  );
-  content.draw(MARGIN, MARGIN);
-  if (receipt.voided) drawVoidMark(kit, bold, content.height);
-  page.finish();
+  const top: (Box | number)[] = [
+    headerBand(kit, receipt, logo),
+    GAP,
+    particulars(kit, receipt),
+    GAP,
+  ];
+  const table = feeTable(kit, receipt.lines, CONTENT_WIDTH);
+  const tail: (Box | number)[] = [memoAndTotals(kit, receipt), 30.24, signatureLine(kit)];
+  const head = continuedHead(kit, receipt);
+  const note = (page: number) =>
+    kit.layout.text(`Continued on page ${page}.`, kit.textStyle(8.2), CONTENT_WIDTH, {
+      align: 'right',
+    });
+  const heightOf = (parts: (Box | number)[]) => stack(parts, CONTENT_WIDTH).height;
+  const plans = planPages(table, {
+    first: heightOf(top),
+    next: heightOf([head(2, 2), GAP]),
+    tail: heightOf([GAP, ...tail]),
+    note: heightOf([3.6, note(2)]),
+  });
+
+  plans.forEach((plan, i) => {
+    const parts: (Box | number)[] = i === 0 ? [...top] : [head(i + 1, plans.length), GAP];
+    if (plan.table) parts.push(table.part(plan.table.from, plan.table.to));
+    if (plan.tail) parts.push(...(plan.table ? [GAP] : []), ...tail);
+    else parts.push(3.6, note(i + 2));
+    const content = stack(parts, CONTENT_WIDTH, 'right');
+    pages.addPage();
+    content.draw(MARGIN, MARGIN);
+    if (receipt.voided) drawVoidMark(kit, bold, content.height);
+  });
+  pages.finish();
 
   return doc.save();
 }

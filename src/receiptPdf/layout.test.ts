@@ -8,6 +8,7 @@ import {
   hex,
   PageContent,
   pageLayout,
+  PageSequence,
   row,
   stack,
   type Box,
@@ -51,16 +52,57 @@ describe('hex', () => {
 });
 
 describe('encodable', () => {
-  it.each([
-    ['Plain text, 1-2-3.', 'Plain text, 1-2-3.'],
-    ['Ánh Zó €', 'Ánh Zó €'],
-    ['Nguyễn Thị', 'Nguyen Thi'],
-    ['Łukasz Żółć', '?ukasz Zó?c'],
-    ['Jose\u0301', 'José'],
-    ['\u0301x', 'x'],
-    ['paid 🙂', 'paid ?'],
-  ])('%p is printed as %p', (text, expected) => {
-    expect(encodable(text, new Set(font.getCharacterSet()))).toBe(expected);
+  const printed = (text: string) => encodable(text, new Set(font.getCharacterSet()));
+
+  describe('keeps what the font has', () => {
+    it.each([
+      ['Plain text, 1-2-3.', 'Plain text, 1-2-3.'],
+      ['Ánh Zó €', 'Ánh Zó €'],
+      ['Straße, Øster, Œuvre, Þór', 'Straße, Øster, Œuvre, Þór'],
+      ['a\u00a0b ½ ™', 'a\u00a0b ½ ™'],
+    ])('%p is printed as %p', (text, expected) => {
+      expect(printed(text)).toBe(expected);
+    });
+  });
+
+  describe('gives a letter the font lacks its plain letters', () => {
+    it.each([
+      ['Nguyễn Thị', 'Nguyen Thi'],
+      ['Đà Nẵng, Łódź', 'Dà Nang, Lódz'],
+      ['Łukasz Żółć', 'Lukasz Zólc'],
+      ['Đorđe Ħal Għaxaq ŧ Ŧ', 'Dorde Hal Ghaxaq t T'],
+      ['Iğdır, İzmir', 'Igdir, Izmir'],
+      ['ﬁnance ﬂow ﬀ', 'finance flow ff'],
+      ['Ǆ ǉ', 'DZ lj'],
+      ['Ｒ－１', 'R-1'],
+      ['Jose\u0301', 'José'],
+    ])('%p is printed as %p', (text, expected) => {
+      expect(printed(text)).toBe(expected);
+    });
+  });
+
+  describe('drops what shows nothing', () => {
+    it.each([
+      ['a soft hyphen', 'co\u00adoperate', 'cooperate'],
+      ['a zero-width space', 'R-10\u200b01', 'R-1001'],
+      ['joiners', 'a\u200cb\u200dc', 'abc'],
+      ['a word joiner', 'a\u2060b', 'ab'],
+      ['a byte-order mark', '\ufeffMemo', 'Memo'],
+      ['a stray combining mark', '\u0301x', 'x'],
+    ])('%s', (_case, text, expected) => {
+      expect(printed(text)).toBe(expected);
+    });
+  });
+
+  describe('prints "?" for a character with no Latin reading', () => {
+    it.each([
+      ['paid 🙂', 'paid ?'],
+      ['北京', '??'],
+      ['αβ', '??'],
+      ['Ж', '?'],
+    ])('%p is printed as %p', (text, expected) => {
+      expect(printed(text)).toBe(expected);
+    });
   });
 });
 
@@ -124,7 +166,8 @@ describe('pageLayout', () => {
       ['a word wider than the line', 'abcdefgh', () => widthOf('abc'), ['abc', 'def', 'gh']],
       ['a long word after a short one', 'x abcdef', () => widthOf('abc'), ['x', 'abc', 'def']],
       ['a letter wider than the line', 'WW', () => 1, ['W', 'W']],
-      ['letters the font lacks', 'Łukasz', () => 100, ['?ukasz']],
+      ['letters the font lacks', 'Łukasz 北', () => 100, ['Lukasz ?']],
+      ['a soft hyphen, which adds no break', 'co\u00adoperate', () => 100, ['cooperate']],
     ])('%s', (_case, text, width, expected) => {
       expect(recorded().layout.wrap(text, style(), width())).toEqual(expected);
     });
@@ -133,14 +176,16 @@ describe('pageLayout', () => {
   describe('text', () => {
     const lineHeight = () => font.heightAtSize(10);
     const ascent = () => font.heightAtSize(10, { descender: false });
+    // Times's own line height is 0.9 of the size; wrapped lines sit 1.15 of it apart.
+    const pitch = 11.5;
 
     it('is as tall as its lines, and as wide as asked or as its widest line', () => {
       const { layout } = recorded();
       const wide = layout.measure('three', style());
-      expect(layout.text('one\nthree', style(), 100)).toMatchObject({
-        width: 100,
-        height: 2 * lineHeight(),
-      });
+      expect(layout.text('one', style(), 100).height).toBeCloseTo(lineHeight(), 9);
+      expect(layout.text('one\nthree', style(), 100).width).toBe(100);
+      expect(layout.text('one\nthree', style(), 100).height).toBeCloseTo(lineHeight() + pitch, 9);
+      expect(layout.text('a\nb\nc', style(), 100).height).toBeCloseTo(lineHeight() + 2 * pitch, 9);
       expect(layout.text('one\nthree', style(), 100, { fit: true }).width).toBeCloseTo(wide, 9);
       expect(layout.text('', style(), 100, { fit: true })).toMatchObject({ width: 0, height: 0 });
     });
@@ -155,8 +200,18 @@ describe('pageLayout', () => {
       const free = (text: string) => 100 - layout.measure(text, style());
       expect(calls).toEqual([
         `text one at ${x(free('one'))}, ${PAGE_HEIGHT - (20 + ascent())}`,
-        `text three at ${x(free('three'))}, ${PAGE_HEIGHT - (20 + lineHeight() + ascent())}`,
+        `text three at ${x(free('three'))}, ${PAGE_HEIGHT - (20 + pitch + ascent())}`,
       ]);
+    });
+
+    it('keeps a text on one line when asked, however narrow the width', () => {
+      const { calls, layout } = recorded();
+      const number = '$1,000,000,000.00';
+      const box = layout.text(number, style(), 10, { align: 'right', fit: true, oneLine: true });
+      box.draw(0, 0);
+      expect(box.width).toBeCloseTo(layout.measure(number, style()), 9);
+      expect(box.height).toBeCloseTo(lineHeight(), 9);
+      expect(calls).toEqual([`text ${number} at 0, ${PAGE_HEIGHT - ascent()}`]);
     });
   });
 
@@ -250,5 +305,31 @@ describe('PageContent', () => {
     expect(mark!.cos).toBeCloseTo(Math.cos(0.314), 6);
     expect(mark!.sin).toBeCloseTo(Math.sin(0.314), 6);
     expect(p.fonts).toEqual([{ name: 'Times-Bold', type: 'Type 1', embedded: false }]);
+  });
+});
+
+describe('PageSequence', () => {
+  it('draws on the page begun last and finishes every page', async () => {
+    const doc = await PDFDocument.create({ updateMetadata: false });
+    const bold = await doc.embedFont(StandardFonts.TimesRomanBold);
+    const pages = new PageSequence(doc, [600, PAGE_HEIGHT]);
+    const ink = { font: bold, size: 9, color: BLACK };
+    expect(() => pages.text('lost', ink, 0, 0)).toThrow('no page begun');
+
+    pages.addPage();
+    pages.text('first', ink, 50, 700);
+    pages.addPage();
+    pages.fillRect(10, 20, 30, 40, BLACK);
+    pages.text('second', ink, 50, 600);
+    pages.finish();
+
+    const p = await probePdf(await doc.save());
+    expect(pages.count).toBe(2);
+    expect(p.pages.map((page) => page.texts.map((t) => [t.text, t.y]))).toEqual([
+      [['first', 100]],
+      [['second', 200]],
+    ]);
+    expect(p.pages.map((page) => page.shapes.length)).toEqual([0, 1]);
+    expect(p.pages.map((page) => page.words.map((w) => w.text))).toEqual([['first'], ['second']]);
   });
 });

@@ -1,6 +1,6 @@
 // The drawing and layout pieces the receipt is composed of: a page's content stream written as
-// operator text, text measured and wrapped in the standard fonts, and boxes that stack, sit in
-// rows or wear a frame. Lengths are PDF points; boxes are placed from the top of the page down.
+// operator text, pages drawn one after another, text measured and wrapped in the standard fonts,
+// and boxes that stack, sit in rows or wear a frame. Lengths are PDF points; boxes are placed from the top of the page down.
 
 import type { PDFDocument, PDFFont, PDFImage, PDFPage } from 'pdf-lib';
 
@@ -18,19 +18,38 @@ export const BLACK = hex(0x000000);
 // Marks that decomposition splits off Latin letters, and the other blocks of combining marks.
 const COMBINING_MARK = /[\u0300-\u036f\u1ab0-\u1aff\u1dc0-\u1dff\u20d0-\u20ff\ufe20-\ufe2f]/g;
 
+// Format characters that show nothing on screen; the soft hyphen would print as a hyphen.
+const INVISIBLE = /[\u00ad\u200b-\u200d\u2060\ufeff]/g;
+
+// Latin letters that no decomposition reduces to a base letter.
+const PLAIN_LETTER: Readonly<Record<string, string>> = {
+  Đ: 'D',
+  đ: 'd',
+  Ł: 'L',
+  ł: 'l',
+  Ħ: 'H',
+  ħ: 'h',
+  Ŧ: 'T',
+  ŧ: 't',
+  ı: 'i',
+};
+
 /**
- * The text with every character the font cannot encode replaced: a letter by its base letter
- * where decomposition gives one, a stray combining mark dropped, anything else by "?".
+ * The text with every character the font cannot encode replaced: a letter by the plain letters
+ * its compatibility decomposition or a small table gives, an invisible format character or a
+ * stray combining mark dropped, anything with no Latin reading by "?".
  */
 export function encodable(text: string, charset: ReadonlySet<number>): string {
-  const fits = (chars: string) => [...chars].every((c) => charset.has(c.codePointAt(0) ?? -1));
+  const plain = (char: string): string | null =>
+    charset.has(char.codePointAt(0) ?? -1) ? char : (PLAIN_LETTER[char] ?? null);
   let out = '';
-  for (const char of text.normalize('NFC')) {
-    if (fits(char)) out += char;
+  for (const char of text.replace(INVISIBLE, '').normalize('NFC')) {
+    const direct = plain(char);
+    if (direct !== null) out += direct;
     else if (char.replace(COMBINING_MARK, '') === '') continue;
     else {
-      const base = char.normalize('NFD').replace(COMBINING_MARK, '');
-      out += base !== '' && fits(base) ? base : '?';
+      const parts = [...char.normalize('NFKD').replace(COMBINING_MARK, '')].map(plain);
+      out += parts.length > 0 && parts.every((p) => p !== null) ? parts.join('') : '?';
     }
   }
   return out;
@@ -124,6 +143,55 @@ export class PageContent {
   finish(): void {
     const stream = this.doc.context.flateStream(this.ops.join('\n'));
     this.page.node.addContentStream(this.doc.context.register(stream));
+  }
+}
+
+/**
+ * The pages of a document drawn one after another: boxes laid out once draw on the page begun
+ * last. A page is finished when the next begins, so a one-page document is written as before.
+ */
+export class PageSequence {
+  private readonly pages: PageContent[] = [];
+
+  constructor(
+    private readonly doc: PDFDocument,
+    private readonly size: [number, number],
+  ) {}
+
+  get count(): number {
+    return this.pages.length;
+  }
+
+  addPage(): void {
+    this.pages[this.pages.length - 1]?.finish();
+    this.pages.push(new PageContent(this.doc, this.doc.addPage([...this.size])));
+  }
+
+  /** Finishes the last page; nothing drawn after this shows. */
+  finish(): void {
+    this.pages[this.pages.length - 1]?.finish();
+  }
+
+  private current(): PageContent {
+    const page = this.pages[this.pages.length - 1];
+    if (page === undefined) throw new Error('no page begun');
+    return page;
+  }
+
+  text(...args: Parameters<PageContent['text']>): void {
+    this.current().text(...args);
+  }
+
+  fillRect(...args: Parameters<PageContent['fillRect']>): void {
+    this.current().fillRect(...args);
+  }
+
+  strokeRect(...args: Parameters<PageContent['strokeRect']>): void {
+    this.current().strokeRect(...args);
+  }
+
+  image(...args: Parameters<PageContent['image']>): void {
+    this.current().image(...args);
   }
 }
 
@@ -221,7 +289,12 @@ export interface PageLayout {
 export interface TextOptions {
   align?: Align;
   fit?: boolean;
+  /** Kept whole on one line even when wider than `width`, as a number must be. */
+  oneLine?: boolean;
 }
+
+/** The least distance between the baselines of a wrapped text, as a share of its size. */
+export const LINE_PITCH = 1.15;
 
 export interface PageSettings {
   pageHeight: number;
@@ -284,16 +357,18 @@ export function pageLayout(
     value: string,
     style: TextStyle,
     width: number,
-    { align = 'left', fit = false }: TextOptions = {},
+    { align = 'left', fit = false, oneLine = false }: TextOptions = {},
   ): Box => {
-    const lines = wrap(value, style, width);
+    const lines = oneLine ? [encodable(value, charset)] : wrap(value, style, width);
     const widths = lines.map((line) => measure(line, style));
     const boxWidth = fit ? Math.max(0, ...widths) : width;
     const lineHeight = style.font.heightAtSize(style.size);
+    // The font's own line height, 0.9 of the size in Times, sets accents against the line above.
+    const pitch = Math.max(lineHeight, LINE_PITCH * style.size);
     const ascent = style.font.heightAtSize(style.size, { descender: false });
     return {
       width: boxWidth,
-      height: lines.length * lineHeight,
+      height: lines.length === 0 ? 0 : lineHeight + (lines.length - 1) * pitch,
       draw(left, top) {
         lines.forEach((line, i) => {
           const free = boxWidth - (widths[i] ?? 0);
@@ -301,7 +376,7 @@ export function pageLayout(
             line,
             style,
             left + (align === 'left' ? 0 : align === 'right' ? free : free / 2),
-            pageHeight - (top + i * lineHeight + ascent),
+            pageHeight - (top + i * pitch + ascent),
           );
         });
       },

@@ -1,6 +1,6 @@
-// Reads a built PDF back for tests: what is drawn on page 1 and where (from the content stream),
-// and what poppler's tools make of the file (words with their boxes, fonts, document info).
-// Positions are in points from the top-left corner of the page.
+// Reads a built PDF back for tests: what is drawn on each page and where (from the content
+// streams), and what poppler's tools make of the file (words with their boxes, fonts, document
+// info). Positions are in points from the top-left corner of their page.
 
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
@@ -52,14 +52,20 @@ export interface Word extends Rect {
   text: string;
 }
 
-export interface Probe {
-  pageCount: number;
-  pageSize: [number, number];
+/** What one page draws. */
+export interface PageProbe {
   shapes: Shape[];
   images: Rect[];
   texts: DrawnText[];
   /** Words of horizontal text, as pdftotext lays them out with its own font metrics. */
   words: Word[];
+}
+
+/** The first page's drawing at the top level, every page's under `pages`. */
+export interface Probe extends PageProbe {
+  pageCount: number;
+  pageSize: [number, number];
+  pages: PageProbe[];
   /** pdffonts rows: name, type, embedded. */
   fonts: { name: string; type: string; embedded: boolean }[];
   /** pdfinfo's fields. */
@@ -224,23 +230,26 @@ function poppler(bytes: Uint8Array) {
     execFileSync(tool, [...args], { encoding: 'utf8' });
   try {
     const html = run('pdftotext', '-bbox', file, '-');
-    const words: Word[] = [];
+    const pageWords: Word[][] = [];
     const unescape = (s: string) =>
       s
         .replace(/&lt;/g, '<')
         .replace(/&gt;/g, '>')
         .replace(/&quot;/g, '"')
         .replace(/&amp;/g, '&');
-    for (const m of html.matchAll(
-      /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
-    )) {
-      words.push({
-        left: Number(m[1]),
-        top: Number(m[2]),
-        right: Number(m[3]),
-        bottom: Number(m[4]),
-        text: unescape(m[5] ?? ''),
-      });
+    for (const page of html.split('<page ').slice(1)) {
+      const words: Word[] = [];
+      pageWords.push(words);
+      for (const m of page.matchAll(
+        /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
+      ))
+        words.push({
+          left: Number(m[1]),
+          top: Number(m[2]),
+          right: Number(m[3]),
+          bottom: Number(m[4]),
+          text: unescape(m[5] ?? ''),
+        });
     }
     const fonts = run('pdffonts', file)
       .split('\n')
@@ -257,16 +266,15 @@ function poppler(bytes: Uint8Array) {
       const at = line.indexOf(':');
       if (at > 0) info[line.slice(0, at)] = line.slice(at + 1).trim();
     }
-    return { words, fonts, info };
+    return { pageWords, fonts, info };
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-export async function probePdf(bytes: Uint8Array): Promise<Probe> {
-  const doc = await PDFDocument.load(bytes, { updateMetadata: false });
-  const page = doc.getPage(0);
-  const { width, height } = page.getSize();
+/** The shapes, images and texts of one page's content streams. */
+function drawnOn(doc: PDFDocument, index: number) {
+  const page = doc.getPage(index);
   const resources = page.node.Resources();
   const named = (kind: string) => {
     const dict = resources?.lookupMaybe(PDFName.of(kind), PDFDict);
@@ -299,12 +307,17 @@ export async function probePdf(bytes: Uint8Array): Promise<Probe> {
       ).toString('latin1'),
     )
     .join('\n');
-  return {
-    pageCount: doc.getPageCount(),
-    pageSize: [width, height],
-    ...interpret(content, height, fontNames, opacities),
-    ...poppler(bytes),
-  };
+  return interpret(content, page.getHeight(), fontNames, opacities);
+}
+
+export async function probePdf(bytes: Uint8Array): Promise<Probe> {
+  const doc = await PDFDocument.load(bytes, { updateMetadata: false });
+  const { width, height } = doc.getPage(0).getSize();
+  const { pageWords, fonts, info } = poppler(bytes);
+  const pages = doc.getPages().map((_, i) => ({ ...drawnOn(doc, i), words: pageWords[i] ?? [] }));
+  const [first] = pages;
+  if (!first) throw new Error('the document has no page');
+  return { pageCount: doc.getPageCount(), pageSize: [width, height], ...first, pages, fonts, info };
 }
 
 /** The words of one line of text, found by its first word, left to right. */
