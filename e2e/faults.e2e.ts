@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { expectShell, MAYA, PORTAL, scenario, signIn } from './helpers';
+import { expectShell, MAYA, PORTAL, scenario, signIn, tokenStored } from './helpers';
 
 const NO_CONNECTION = 'No connection. Check your internet and try again.';
 const TOO_LONG = 'The server took too long to answer. Check your connection and try again.';
@@ -99,38 +99,6 @@ function failureMessage(fault: Fault): string | null {
     default:
       return null;
   }
-}
-
-/** Whether the key store holds a token: IndexedDB has a sealed value under "mox_token". */
-function tokenStored(page: Page): Promise<boolean> {
-  return page.evaluate(
-    () =>
-      new Promise<boolean>((resolve, reject) => {
-        const open = indexedDB.open('mox_keystore', 1);
-        let absent = false;
-        // No database yet: look without creating one, which would leave the app a store
-        // without its table.
-        open.onupgradeneeded = () => {
-          absent = true;
-          open.transaction?.abort();
-        };
-        open.onerror = () => (absent ? resolve(false) : reject(open.error));
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('sealed')) {
-            db.close();
-            resolve(false);
-            return;
-          }
-          const get = db.transaction('sealed', 'readonly').objectStore('sealed').get('mox_token');
-          get.onsuccess = () => {
-            db.close();
-            resolve(get.result !== undefined);
-          };
-          get.onerror = () => reject(get.error);
-        };
-      }),
-  );
 }
 
 /**

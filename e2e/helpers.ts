@@ -47,3 +47,35 @@ export async function signOut(page: Page): Promise<void> {
 export async function expectDashboard(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: /^Welcome, / })).toBeVisible();
 }
+
+/** Whether the key store holds a token: IndexedDB has a sealed value under "mox_token". */
+export function tokenStored(page: Page): Promise<boolean> {
+  return page.evaluate(
+    () =>
+      new Promise<boolean>((resolve, reject) => {
+        const open = indexedDB.open('mox_keystore', 1);
+        let absent = false;
+        // No database yet: look without creating one, which would leave the app a store
+        // without its table.
+        open.onupgradeneeded = () => {
+          absent = true;
+          open.transaction?.abort();
+        };
+        open.onerror = () => (absent ? resolve(false) : reject(open.error));
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('sealed')) {
+            db.close();
+            resolve(false);
+            return;
+          }
+          const get = db.transaction('sealed', 'readonly').objectStore('sealed').get('mox_token');
+          get.onsuccess = () => {
+            db.close();
+            resolve(get.result !== undefined);
+          };
+          get.onerror = () => reject(get.error);
+        };
+      }),
+  );
+}

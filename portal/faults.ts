@@ -1,8 +1,12 @@
 // Faults that the scenario endpoint queues for the next matching calls, so browser tests can
 // meet a slow, failing or garbled portal on purpose.
 
-/** Bodies of the wrong shape, and replies that break off on the wire ("reset", "short"). */
-export type MalformedKind = 'empty' | 'array' | 'text' | 'notjson' | 'badutf8' | CutKind;
+/**
+ * Bodies of the wrong shape, replies that break off on the wire ("reset", "short"), and
+ * "wrongtype": an object whose every field the app reads holds a value of another type.
+ */
+export type MalformedKind =
+  'empty' | 'array' | 'text' | 'notjson' | 'badutf8' | 'wrongtype' | CutKind;
 
 /**
  * "reset": the headers and half the body, then the connection reset; "short": a body shorter
@@ -64,6 +68,44 @@ export class FaultQueue {
   }
 }
 
+/**
+ * The top-level fields of every reply the portal sends, each with a value of a type it never
+ * has there: texts for numbers, numbers for texts, objects for lists and lists for objects.
+ */
+export const WRONG_TYPES: Record<string, unknown> = {
+  ok: 'yes',
+  message: 404,
+  result_message: ['Done.'],
+  token: 12345,
+  student: 'NV2025001',
+  profile: ['Maya'],
+  term: 'Spring 2027',
+  window: true,
+  account: 'cleared',
+  notice: 7,
+  state: { open: true },
+  can_change: 'true',
+  cleared: 1,
+  eligible: 'no',
+  program_completed: 'no',
+  grades_cleared: 0,
+  cumulative_gpa: '3.5',
+  credit_hours: '12',
+  cumulative_hours: 12,
+  total_bill: '100.00',
+  total_paid: null,
+  balance: [],
+  registered: { count: 2 },
+  courses: 'none',
+  sections: 3,
+  terms: { fall: 1 },
+  transactions: 'many',
+  rows: { length: 1 },
+  receipts: 'RC/2026-010741',
+  receipt: [1, 2],
+  items: { id: 'n1' },
+};
+
 /** The bytes and type of a garbled reply; an array or a bare JSON text is valid JSON but no object. */
 export function malformedPayload(shape: Exclude<MalformedKind, CutKind>): {
   type: string;
@@ -84,6 +126,8 @@ export function malformedPayload(shape: Exclude<MalformedKind, CutKind>): {
         type: 'text/html; charset=utf-8',
         payload: '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>',
       };
+    case 'wrongtype':
+      return { type: 'application/json; charset=utf-8', payload: JSON.stringify(WRONG_TYPES) };
     case 'badutf8':
       // JSON but for one lead byte without its continuation: {"message":"Caf\xc3("}
       return {

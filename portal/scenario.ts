@@ -13,6 +13,7 @@ const MALFORMED: MalformedKind[] = [
   'text',
   'notjson',
   'badutf8',
+  'wrongtype',
   'reset',
   'short',
   'hang',

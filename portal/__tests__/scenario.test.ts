@@ -2,9 +2,22 @@ import type { FastifyInstance } from 'fastify';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { isRecord } from '../replies';
+import {
+  bill,
+  coursesPage,
+  dashboard,
+  grades,
+  isRecord,
+  ledger,
+  profile,
+  receipts,
+  registrationSlip,
+} from '../replies';
+import { seedStudents } from '../seed';
 import { buildPortal } from '../server';
 import { call, DEMO, scenario, signIn, testPortal } from '../testing';
+
+const MAYA = seedStudents()[0]!;
 
 let app: FastifyInstance;
 beforeEach(() => {
@@ -74,12 +87,39 @@ describe('fail', () => {
   });
 });
 
+const kindOf = (value: unknown) =>
+  Array.isArray(value) ? 'array' : value === null ? 'null' : typeof value;
+
+/** The fields of a wrongly typed body whose type matches the same field of a real reply. */
+function wrongTypes(raw: string): string[] {
+  const body = JSON.parse(raw) as Record<string, unknown>;
+  const real: Record<string, unknown> = {
+    ...dashboard(MAYA),
+    ...grades(MAYA),
+    ...profile(MAYA),
+    ...registrationSlip(MAYA),
+    ...bill(MAYA),
+    ...ledger(MAYA),
+    ...receipts(MAYA),
+    ...coursesPage(seedStudents(), MAYA),
+    token: 'x',
+    ok: true,
+    message: 'x',
+    result_message: 'x',
+    items: [],
+    receipt: {},
+  };
+  expect(Object.keys(body)).toEqual(expect.arrayContaining(Object.keys(real)));
+  return Object.keys(real).filter((key) => kindOf(body[key]) === kindOf(real[key]));
+}
+
 describe('malformed', () => {
   it.each([
     ['empty', (raw: string) => expect(raw).toBe('')],
     ['array', (raw: string) => expect(Array.isArray(JSON.parse(raw))).toBe(true)],
     ['text', (raw: string) => expect(typeof JSON.parse(raw)).toBe('string')],
     ['notjson', (raw: string) => expect(() => JSON.parse(raw)).toThrow()],
+    ['wrongtype', (raw: string) => expect(wrongTypes(raw)).toEqual([])],
   ])('answers a body of kind %s with the status asked', async (kind, check) => {
     const token = await signIn(app, 'eligible');
     await scenario(app, { action: 'malformed', kind, path: 'bill' });
