@@ -2,12 +2,15 @@ import type { Json, JsonObject } from '../json';
 import { readRegistration, type Registration } from './registration';
 import { readSection } from './section';
 
+/** The figures of the account object that the slip does not show, as an empty object reads. */
+const UNSHOWN = { fee: 0, minimum: 0, remaining: 0, eligible: false, percentLabel: '' };
+
 const EMPTY: Registration = {
   student: { name: '', studentId: '', major: '' },
   termLabel: '',
   registered: [],
   creditHours: 0,
-  account: { bill: 0, payment: 0, balance: 0 },
+  account: { ...UNSHOWN, bill: 0, payment: 0, balance: 0 },
 };
 
 describe('readRegistration', () => {
@@ -39,7 +42,7 @@ describe('readRegistration', () => {
       termLabel: 'Spring 2027',
       registered: [readSection(first), readSection(second)],
       creditHours: 7,
-      account: { bill: 4850, payment: 4850, balance: 0 },
+      account: { ...UNSHOWN, bill: 4850, payment: 4850, balance: 0 },
     });
   });
 
@@ -83,13 +86,13 @@ describe('readRegistration', () => {
     [
       'numbers and numeric texts',
       { bill: '120.50', payment: 20, balance: '-1e2' },
-      { bill: 120.5, payment: 20, balance: -100 },
+      { ...UNSHOWN, bill: 120.5, payment: 20, balance: -100 },
     ],
-    ['only a balance', { balance: 75 }, { bill: 0, payment: 0, balance: 75 }],
+    ['only a balance', { balance: 75 }, { ...UNSHOWN, bill: 0, payment: 0, balance: 75 }],
     [
       'values that are no amounts',
       { bill: 'n/a', payment: false, balance: null },
-      { bill: 0, payment: 0, balance: 0 },
+      { ...UNSHOWN, bill: 0, payment: 0, balance: 0 },
     ],
   ])('an account with %s', (title, account, expected) => {
     expect(readRegistration({ account }).account).toEqual(expected);

@@ -1,5 +1,6 @@
 // The registration slip of the current period: who, which sections, and the money.
 import { amount, obj, text, type JsonObject } from '../json';
+import { readAccount, type PeriodAccount } from './account';
 import { readPersonName } from './profile';
 import { readSections, type CourseSection } from './section';
 
@@ -14,13 +15,12 @@ export interface Registration {
   registered: CourseSection[];
   /** The total registered; 0 when absent or not numeric. */
   creditHours: number;
-  /** The period's amounts; each 0 when absent or not numeric. */
-  account: { bill: number; payment: number; balance: number };
+  /** The period's account; the slip shows its bill, payment and balance. */
+  account: PeriodAccount;
 }
 
 export function readRegistration(json: JsonObject): Registration {
   const student = obj(json, 'student');
-  const account = obj(json, 'account');
   return {
     student: {
       name: readPersonName(student),
@@ -30,10 +30,6 @@ export function readRegistration(json: JsonObject): Registration {
     termLabel: text(obj(json, 'term'), 'label'),
     registered: readSections(json, 'registered'),
     creditHours: amount(json, 'credit_hours'),
-    account: {
-      bill: amount(account, 'bill'),
-      payment: amount(account, 'payment'),
-      balance: amount(account, 'balance'),
-    },
+    account: readAccount(obj(json, 'account')),
   };
 }
