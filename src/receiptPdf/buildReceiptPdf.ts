@@ -57,7 +57,7 @@ const align = (right: boolean): { align: Align } => ({ align: right ? 'right' : 
 
 /** Logo, university, and the boxed title with reference and status, over a 2 pt rule. */
 function headerBand({ page, layout, textStyle }: Kit, receipt: Receipt, logo: PDFImage): Box {
-  const { text, framed, fillRect } = layout;
+  const { text, framed } = layout;
   const LOGO_SIZE = 41.76;
   const RECEIPT_BOX_WIDTH = 126;
   const logoBox: Box = {
@@ -94,13 +94,17 @@ function headerBand({ page, layout, textStyle }: Kit, receipt: Receipt, logo: PD
       'right',
     ),
   );
-  const headerRow = row([logoBox, GAP, title, GAP, receiptBox], 'center');
+  return ruledBelow(layout, row([logoBox, GAP, title, GAP, receiptBox], 'center'), 9.36);
+}
+
+/** A page's head over the 2 pt rule that closes it, `gap` below the head. */
+function ruledBelow({ fillRect }: PageLayout, head: Box, gap: number): Box {
   return {
     width: CONTENT_WIDTH,
-    height: headerRow.height + 9.36 + 2,
+    height: head.height + gap + 2,
     draw(left, top) {
-      headerRow.draw(left, top);
-      fillRect(left, top + headerRow.height + 9.36, CONTENT_WIDTH, 2, BLACK);
+      head.draw(left, top);
+      fillRect(left, top + head.height + gap, CONTENT_WIDTH, 2, BLACK);
     },
   };
 }
@@ -394,7 +398,7 @@ function drawVoidMark({ page, layout, textStyle }: Kit, bold: PDFFont, contentHe
 
 /** The line atop every page after the first: which receipt goes on, and the page's number. */
 function continuedHead({ layout, textStyle }: Kit, receipt: Receipt) {
-  const { text, fillRect } = layout;
+  const { text } = layout;
   const NUMBER_SLOT = 90;
   const titleWidth = CONTENT_WIDTH - NUMBER_SLOT - GAP;
   const title = text(
@@ -408,14 +412,7 @@ function continuedHead({ layout, textStyle }: Kit, receipt: Receipt) {
       [title, GAP, text(`Page ${page} of ${count}`, textStyle(9), NUMBER_SLOT, { align: 'right' })],
       'center',
     );
-    return {
-      width: CONTENT_WIDTH,
-      height: headRow.height + 5.76 + 2,
-      draw(left, top) {
-        headRow.draw(left, top);
-        fillRect(left, top + headRow.height + 5.76, CONTENT_WIDTH, 2, BLACK);
-      },
-    };
+    return ruledBelow(layout, headRow, 5.76);
   };
 }
 
