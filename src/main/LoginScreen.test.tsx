@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { SessionState } from '../api/session';
 import { memorySession, setup } from '../testing/setup';
-import { MUTED_GREY } from '../ui/palette';
+import { MUTED_GREY } from '../testing/lightColours';
+import { LIGHT_PALETTE } from '../ui/palette';
+import { buildTheme } from '../ui/theme';
 import { LoginScreen } from './LoginScreen';
 
 function renderLogin(given = memorySession()) {
@@ -159,5 +161,17 @@ describe('LoginScreen', () => {
       returnKeyType: 'next',
     });
     expect(password.props).toMatchObject({ autoComplete: 'password', secureTextEntry: true });
+  });
+});
+
+describe('LoginScreen in the dark theme', () => {
+  it('keeps the brand colours of the light theme', () => {
+    setup(<LoginScreen />, { session: memorySession().session, scheme: 'dark' });
+    expect(screen.getByRole('header', { name: 'Student sign in' })).toHaveStyle({
+      color: LIGHT_PALETTE.headingGreen,
+    });
+    expect(screen.getByTestId('studentId')).toHaveStyle({
+      color: buildTheme('light').colors.onSurface,
+    });
   });
 });

@@ -8,22 +8,23 @@ import {
   View,
   type TextInput as NativeTextInput,
 } from 'react-native';
-import { IconButton, Text, TextInput } from 'react-native-paper';
+import { IconButton, Text, TextInput, ThemeProvider } from 'react-native-paper';
 
 import { BusyButton, CURRENT_PASSWORD_HINT, FormError, outlinedField } from '../ui/form';
 import { Hint } from '../ui/Hint';
 import {
-  BRAND_GREEN,
-  HEADING_GREEN,
-  MUTED_GREY,
+  LIGHT_PALETTE as LIGHT,
   SIGN_IN_CARD,
+  SIGN_IN_CARD_EDGE,
   SIGN_IN_FIELD,
   SIGN_IN_FIELD_OUTLINE,
   SIGN_IN_GLOW_OPACITIES,
   SIGN_IN_GRADIENT,
+  SIGN_IN_SHADOW,
   WHITE,
 } from '../ui/palette';
 import { useSession } from '../ui/SessionProvider';
+import { buildTheme } from '../ui/theme';
 import { apiMessage, usePortalAction } from '../ui/usePortalAction';
 
 const EMPTY_FIELDS = 'Enter your Student ID and password.';
@@ -37,7 +38,16 @@ export function withoutWhiteSpace(value: string): string {
   return value.replace(/\s/gu, '');
 }
 
+// The brand's own screen: the same green and frosted card whatever the phone's setting.
 export function LoginScreen() {
+  return (
+    <ThemeProvider theme={buildTheme('light')}>
+      <SignInForm />
+    </ThemeProvider>
+  );
+}
+
+function SignInForm() {
   const session = useSession();
   const [studentIdText, setStudentIdText] = useState('');
   const [passwordText, setPasswordText] = useState('');
@@ -139,7 +149,7 @@ export function LoginScreen() {
                 <Hint title={obscured ? 'Show password' : 'Hide password'}>
                   <IconButton
                     icon={obscured ? 'eye-outline' : 'eye-off-outline'}
-                    iconColor={MUTED_GREY}
+                    iconColor={LIGHT.mutedGrey}
                     accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
                     onPress={() => setObscured((value) => !value)}
                   />
@@ -162,12 +172,16 @@ export function LoginScreen() {
 /** Both fields on the frosted card; the trailing control, when any, is laid over it. */
 function cardFieldProps(label: string, icon: string, suffix = false) {
   return {
-    ...outlinedField(label, SIGN_IN_FIELD_OUTLINE, SIGN_IN_FIELD),
+    ...outlinedField(label, {
+      idleOutline: SIGN_IN_FIELD_OUTLINE,
+      focusedOutline: LIGHT.brandGreen,
+      background: SIGN_IN_FIELD,
+    }),
     // Decoration only: hidden from screen readers, which read the field's label.
     left: (
       <TextInput.Icon
         icon={icon}
-        color={BRAND_GREEN}
+        color={LIGHT.brandGreen}
         forceTextInputFocus={false}
         accessible={false}
         // Not a stop of the keyboard's Tab either.
@@ -206,7 +220,7 @@ const styles = StyleSheet.create({
     backgroundColor: WHITE,
     borderRadius: 22,
     padding: 10,
-    shadowColor: '#000000',
+    shadowColor: SIGN_IN_SHADOW,
     shadowOpacity: 0.25,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 6 },
@@ -222,12 +236,12 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: SIGN_IN_CARD,
     borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.6)',
+    borderColor: SIGN_IN_CARD_EDGE,
     gap: 12,
   },
-  heading: { fontWeight: '700', color: HEADING_GREEN },
-  subheading: { color: MUTED_GREY, marginTop: -10, marginBottom: 4 },
-  ended: { color: MUTED_GREY },
+  heading: { fontWeight: '700', color: LIGHT.headingGreen },
+  subheading: { color: LIGHT.mutedGrey, marginTop: -10, marginBottom: 4 },
+  ended: { color: LIGHT.mutedGrey },
   suffix: { position: 'absolute', right: 0, top: 6, bottom: 0, justifyContent: 'center' },
   note: {
     color: WHITE,

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { AccountScreen } from '../screens/account/AccountScreen';
@@ -15,20 +15,13 @@ import { CoursesScreen } from '../screens/courses/CoursesScreen';
 import { FinanceScreen } from '../screens/finance/FinanceScreen';
 import { GradesScreen } from '../screens/grades/GradesScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import {
-  ERROR_RED,
-  HEADING_GREEN,
-  INDICATOR_GREEN,
-  MUTED_GREY,
-  PAGE_BACKGROUND,
-  WHITE,
-} from '../ui/palette';
 import { Hint } from '../ui/Hint';
 import { PageBar } from '../ui/PageBar';
 import { useSnackbarClearance } from '../ui/SnackbarHost';
 import { openReceipt, type ShellParams, type StackNavigation } from '../ui/navigation';
 import { useServices } from '../ui/services';
 import { useSession } from '../ui/SessionProvider';
+import { themedStyles, usePalette } from '../ui/theme';
 import { NoPage, ShellTabs } from './ShellTabs';
 
 interface TabPageProps {
@@ -184,6 +177,8 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
   }, []);
 
   const spec = TABS[tab] ?? TABS[0]!;
+  const styles = useStyles();
+  const c = usePalette();
   return (
     <View style={styles.shell}>
       <PageBar title={spec.title}>
@@ -208,8 +203,8 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
             const index = TABS.findIndex((t) => t.key === route.key);
             if (index !== tab) setTab(index);
           }}
-          activeColor={HEADING_GREEN}
-          inactiveColor={MUTED_GREY}
+          activeColor={c.headingGreen}
+          inactiveColor={c.mutedGrey}
           activeIndicatorStyle={styles.indicator}
           style={styles.navigation}
           testID="tabBar"
@@ -231,6 +226,7 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
 }
 
 function BottomLabel({ text, focused }: { text: string; focused: boolean }) {
+  const styles = useStyles();
   return (
     <Text
       style={[styles.label, focused ? styles.labelSelected : styles.labelIdle]}
@@ -248,12 +244,14 @@ function Bell({ onPress }: { onPress: () => void }) {
     () => notices.unread,
   );
   const badge = badgeText(unread);
+  const styles = useStyles();
+  const { onAppBar } = usePalette();
   return (
     <View>
       <Hint title="Notifications">
         <Appbar.Action
           icon="bell-outline"
-          color={WHITE}
+          color={onAppBar}
           onPress={onPress}
           accessibilityLabel={badge === null ? 'Notifications' : `Notifications, ${unread} unread`}
           testID="bell"
@@ -270,14 +268,14 @@ function Bell({ onPress }: { onPress: () => void }) {
   );
 }
 
-const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+const useStyles = themedStyles((c) => ({
+  shell: { flex: 1, backgroundColor: c.pageBackground },
   body: { flex: 1 },
-  navigation: { backgroundColor: WHITE },
-  indicator: { backgroundColor: INDICATOR_GREEN },
+  navigation: { backgroundColor: c.surface },
+  indicator: { backgroundColor: c.indicatorGreen },
   label: { fontSize: 12, textAlign: 'center' },
-  labelSelected: { fontWeight: '700', color: HEADING_GREEN },
-  labelIdle: { fontWeight: '500', color: MUTED_GREY },
+  labelSelected: { fontWeight: '700', color: c.headingGreen },
+  labelIdle: { fontWeight: '500', color: c.mutedGrey },
   badgeSpot: { position: 'absolute', top: 6, right: 6 },
-  badge: { backgroundColor: ERROR_RED, color: WHITE },
-});
+  badge: { backgroundColor: c.errorRed, color: c.onErrorRed },
+}));

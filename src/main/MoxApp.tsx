@@ -10,7 +10,7 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform } from 'react-native';
+import { Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,7 +24,7 @@ import { NotificationsScreen } from '../screens/notifications/NotificationsScree
 import { ReceiptScreen } from '../screens/receipt/ReceiptScreen';
 import { loadIconFont, paperSettings } from '../ui/icons';
 import { SnackbarHost } from '../ui/SnackbarHost';
-import { buildNavigationTheme, buildTheme } from '../ui/theme';
+import { buildNavigationTheme, buildTheme, schemeOf } from '../ui/theme';
 import { TAB_PATHS, type StackParams } from '../ui/navigation';
 import { ServicesProvider, type AppServices } from '../ui/services';
 import { SessionProvider, useSession } from '../ui/SessionProvider';
@@ -83,8 +83,10 @@ export function startingApp(platform: PlatformServices): ComponentType {
 }
 
 export function MoxApp({ session, services }: { session: Session; services: AppServices }) {
-  const theme = useMemo(() => buildTheme(), []);
-  const navigationTheme = useMemo(() => buildNavigationTheme(), []);
+  // Follows the phone's (or the browser's) light or dark setting, also when it changes.
+  const scheme = schemeOf(useColorScheme());
+  const theme = buildTheme(scheme);
+  const navigationTheme = useMemo(() => buildNavigationTheme(scheme), [scheme]);
   const pages = (
     <NavigationContainer
       theme={navigationTheme}

@@ -9,7 +9,7 @@ import { paperSettings } from '../ui/icons';
 import { type AppServices, ServicesProvider } from '../ui/services';
 import { SessionProvider } from '../ui/SessionProvider';
 import { SnackbarHost } from '../ui/SnackbarHost';
-import { buildTheme } from '../ui/theme';
+import { buildTheme, type ColourScheme } from '../ui/theme';
 
 export const TEST_BASE_URL = 'https://portal.test/api';
 
@@ -23,17 +23,19 @@ export function memorySession() {
 export interface Providers {
   session?: Session;
   services?: AppServices;
+  /** The light theme unless told. */
+  scheme?: ColourScheme;
 }
 
 /** `ui` inside the app's providers: the theme, the snack bar and, when given, the session and services. */
-export function withProviders(ui: ReactElement, { session, services }: Providers = {}) {
+export function withProviders(ui: ReactElement, { session, services, scheme }: Providers = {}) {
   let tree = ui;
   if (services !== undefined)
     tree = <ServicesProvider services={services}>{tree}</ServicesProvider>;
   if (session !== undefined) tree = <SessionProvider session={session}>{tree}</SessionProvider>;
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={buildTheme()} settings={paperSettings}>
+      <PaperProvider theme={buildTheme(scheme)} settings={paperSettings}>
         <SnackbarHost>{tree}</SnackbarHost>
       </PaperProvider>
     </SafeAreaProvider>

@@ -1,12 +1,12 @@
 // The endpoint page behind every read-only portal page: a spinner, a failure view or the
 // drawn reply, over the load cycle of `usePortalReply`.
 import { useMemo, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Banner } from 'react-native-paper';
 
 import type { JsonObject } from '../api/json';
 import { ErrorRetry, Loading, PageRefreshContext, type PageRefresh } from './components';
-import { ERROR_BACKGROUND } from './palette';
+import { themedStyles } from './theme';
 import { usePortalReply, type PortalReply } from './usePortalReply';
 
 /** Draws a reply as read; screens reach navigation and the theme through their own hooks. */
@@ -38,6 +38,7 @@ export function ReplyView<T>({
   banner?: boolean;
 }) {
   const { loading, data, error, refreshing, refresh, reload } = reply;
+  const styles = useStyles();
   const pageRefresh = useMemo<PageRefresh>(
     () => ({ refreshing, onRefresh: refresh }),
     [refreshing, refresh],
@@ -88,8 +89,8 @@ function Content<T>({
   return render(data, reload);
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  banner: { backgroundColor: ERROR_BACKGROUND },
-});
+  banner: { backgroundColor: c.errorBackground },
+}));

@@ -1,11 +1,11 @@
 // One list row for a course section, as the dashboard and course registration show it.
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import type { CourseSection } from '../api/replies/section';
 import { hours } from './formats';
-import { MUTED_GREY } from './palette';
+import { themedStyles } from './theme';
 
 /** The title and the subtitle lines of a course section's row. */
 export function courseTileLines(section: CourseSection): { title: string; lines: string[] } {
@@ -34,6 +34,7 @@ export function CourseTile({
   trailing?: ReactNode;
 }) {
   const { title, lines } = courseTileLines(section);
+  const styles = useStyles();
   return (
     <View style={[styles.tile, lines.length > 1 ? styles.threeLineRow : styles.twoLineRow]}>
       {/* The texts are one element for screen readers; a trailing button stays its own. */}
@@ -54,7 +55,7 @@ export function CourseTile({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // Material list rows; minimum heights, so larger system fonts grow the row instead of clipping.
   tile: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   twoLineRow: { minHeight: 72 },
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
   tileTexts: { flex: 1 },
   tileTitle: { fontWeight: '600' },
   tileTrailing: { flexShrink: 0 },
-  muted: { color: MUTED_GREY },
-});
+  muted: { color: c.mutedGrey },
+}));

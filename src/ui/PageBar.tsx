@@ -1,14 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
-import { BRAND_GREEN, WHITE } from './palette';
+import { themedStyles, usePalette } from './theme';
 
 // A title larger than this would leave a large system font little of the page below it.
 const TITLE_MAX_SCALE = 1.5;
 
-/** The app bar of every page: brand green, white title at the start, light status bar. */
+/** The app bar of every page: its title at the start, light status-bar icons in both themes. */
 export function PageBar({
   title,
   onBack,
@@ -20,6 +20,8 @@ export function PageBar({
   /** Actions at the end. */
   children?: ReactNode;
 }) {
+  const styles = useStyles();
+  const { onAppBar } = usePalette();
   return (
     <View role="banner">
       <Appbar.Header style={styles.bar} mode="small">
@@ -29,7 +31,7 @@ export function PageBar({
           // through the app's icon setting.
           <Appbar.Action
             icon="arrow-left"
-            color={WHITE}
+            color={onAppBar}
             onPress={onBack}
             accessibilityLabel="Back"
             isLeading
@@ -56,10 +58,10 @@ export function PageBar({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   // The bar grows when its title takes two lines.
-  bar: { backgroundColor: BRAND_GREEN, height: 'auto', minHeight: 64 },
-  title: { color: WHITE, fontWeight: '600', paddingVertical: 8 },
+  bar: { backgroundColor: c.appBar, height: 'auto', minHeight: 64 },
+  title: { color: c.onAppBar, fontWeight: '600', paddingVertical: 8 },
   // The bar's own 4 px and these 12 make the 16 of the cards.
   titleAlone: { marginLeft: 12 },
-});
+}));

@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { PageBar } from './PageBar';
-import { PAGE_BACKGROUND } from './palette';
+import { themedStyles } from './theme';
 
 /** A page pushed above the shell: the app bar with its back arrow over the page's own body. */
 export function PushedPage({
@@ -17,6 +17,7 @@ export function PushedPage({
   children: ReactNode;
 }) {
   const navigation = useNavigation();
+  const styles = useStyles();
   return (
     <View style={styles.page}>
       {/* The arrow is only reachable while this page is on top, so going back closes it. */}
@@ -30,7 +31,7 @@ export function PushedPage({
   );
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   body: { flex: 1 },
-});
+}));

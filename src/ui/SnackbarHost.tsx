@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { Snackbar } from 'react-native-paper';
 
-import { ERROR_RED } from './palette';
+import { usePalette } from './theme';
 
 export interface SnackbarApi {
   /** Shows a short message at the bottom of the app; it stays up when the page closes. */
@@ -72,6 +72,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
     return () => setClearances((now) => now.filter((entry) => entry.id !== id));
   }, []);
   const clearance = clearances.at(-1)?.height ?? 0;
+  const { errorRed } = usePalette();
 
   return (
     <SnackbarContext.Provider value={api}>
@@ -81,7 +82,7 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
         visible={shown !== null}
         onDismiss={() => setShown(null)}
         duration={4000}
-        style={shown?.error ? { backgroundColor: ERROR_RED } : undefined}
+        style={shown?.error ? { backgroundColor: errorRed } : undefined}
         wrapperStyle={clearance > 0 && { bottom: clearance, paddingBottom: 0 }}
         accessibilityLiveRegion="polite"
         testID="snackbar"

@@ -12,7 +12,7 @@ import {
   OK_GREEN,
   WARN_AMBER,
   WARN_BACKGROUND,
-} from './palette';
+} from '../testing/lightColours';
 import { buildTheme } from './theme';
 
 // With the icon font in place the icons draw at once, as on a device.

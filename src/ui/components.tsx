@@ -6,7 +6,6 @@ import {
   Platform,
   RefreshControl,
   ScrollView,
-  StyleSheet,
   View,
   type ScrollViewProps,
   type StyleProp,
@@ -17,20 +16,8 @@ import { Button, Text } from 'react-native-paper';
 import { nativeLabel } from './a11y';
 import { spokenAmounts } from './formats';
 import { Icon, type IconName } from './icons';
-import {
-  BRAND_GREEN,
-  CARD_BORDER,
-  ERROR_BACKGROUND,
-  ERROR_RED,
-  HEADING_GREEN,
-  INFO_BACKGROUND,
-  MUTED_GREY,
-  OK_BACKGROUND,
-  OK_GREEN,
-  WARN_AMBER,
-  WARN_BACKGROUND,
-  WHITE,
-} from './palette';
+import type { Palette } from './palette';
+import { themedStyles, usePalette } from './theme';
 
 /** The pull-to-refresh of the page around a `PageList`, when that page offers one. */
 export interface PageRefresh {
@@ -56,6 +43,7 @@ export function PageList({
   refreshControl?: ScrollViewProps['refreshControl'];
 }) {
   const control = usePageRefreshControl(refreshControl);
+  const styles = useStyles();
   return (
     <ScrollView
       style={styles.fill}
@@ -75,13 +63,14 @@ function usePageRefreshControl(
   override: ScrollViewProps['refreshControl'],
 ): ScrollViewProps['refreshControl'] {
   const pageRefresh = useContext(PageRefreshContext);
+  const { brandGreen } = usePalette();
   if (override !== undefined || pageRefresh === null) return override;
   return (
     <RefreshControl
       refreshing={pageRefresh.refreshing}
       onRefresh={pageRefresh.onRefresh}
-      colors={[BRAND_GREEN]}
-      tintColor={BRAND_GREEN}
+      colors={[brandGreen]}
+      tintColor={brandGreen}
     />
   );
 }
@@ -108,6 +97,7 @@ export function CardList<T>({
   empty: ReactNode;
 }) {
   const control = usePageRefreshControl(undefined);
+  const styles = useStyles();
   return (
     <FlatList
       style={styles.fill}
@@ -156,6 +146,7 @@ export function SectionCard({
   children: ReactNode;
   trailing?: ReactNode;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.card}>
       <View style={styles.cardHeading}>
@@ -180,6 +171,7 @@ export function InfoRow({
   bold?: boolean;
 }) {
   const shown = value === '' ? '—' : value;
+  const styles = useStyles();
   return (
     // One element for screen readers, so the label is read with its value.
     <View
@@ -199,9 +191,11 @@ export function InfoRow({
 
 /** A small rounded badge: ok green when `positive`, warn amber otherwise. */
 export function Pill({ text: label, positive }: { text: string; positive: boolean }) {
+  const styles = useStyles();
+  const c = usePalette();
   return (
-    <View style={[styles.pill, { backgroundColor: positive ? OK_BACKGROUND : WARN_BACKGROUND }]}>
-      <Text style={[styles.pillText, { color: positive ? OK_GREEN : WARN_AMBER }]}>{label}</Text>
+    <View style={[styles.pill, { backgroundColor: positive ? c.okBackground : c.warnBackground }]}>
+      <Text style={[styles.pillText, { color: positive ? c.okGreen : c.warnAmber }]}>{label}</Text>
     </View>
   );
 }
@@ -214,12 +208,22 @@ export const NoticeKind = {
 } as const;
 export type NoticeKind = (typeof NoticeKind)[keyof typeof NoticeKind];
 
-const TONES: Record<NoticeKind, { icon: IconName; color: string; background: string }> = {
-  info: { icon: 'information-outline', color: HEADING_GREEN, background: INFO_BACKGROUND },
-  warn: { icon: 'alert-outline', color: WARN_AMBER, background: WARN_BACKGROUND },
-  error: { icon: 'block-helper', color: ERROR_RED, background: ERROR_BACKGROUND },
-  ok: { icon: 'check-circle-outline', color: OK_GREEN, background: OK_BACKGROUND },
-};
+/** Each kind's icon, and its text colour and background among the colour roles. */
+export function noticeTone(
+  kind: NoticeKind,
+  c: Palette,
+): { icon: IconName; color: string; background: string } {
+  switch (kind) {
+    case NoticeKind.info:
+      return { icon: 'information-outline', color: c.headingGreen, background: c.infoBackground };
+    case NoticeKind.warn:
+      return { icon: 'alert-outline', color: c.warnAmber, background: c.warnBackground };
+    case NoticeKind.error:
+      return { icon: 'block-helper', color: c.errorRed, background: c.errorBackground };
+    case NoticeKind.ok:
+      return { icon: 'check-circle-outline', color: c.okGreen, background: c.okBackground };
+  }
+}
 
 /** An icon that only decorates a text beside it: screen readers skip it. */
 function decoration(name: IconName, size: number, color: string) {
@@ -232,7 +236,8 @@ function decoration(name: IconName, size: number, color: string) {
 
 /** An inline message box in the tone of `kind`, with its own page margins. */
 export function Notice({ text: message, kind }: { text: string; kind: NoticeKind }) {
-  const tone = TONES[kind];
+  const tone = noticeTone(kind, usePalette());
+  const styles = useStyles();
   return (
     <View style={[styles.notice, { backgroundColor: tone.background }]}>
       {decoration(tone.icon, 20, tone.color)}
@@ -248,10 +253,11 @@ export function Notice({ text: message, kind }: { text: string; kind: NoticeKind
  * Paper's spinner draws each frame through React and slows the page that comes in meanwhile.
  */
 export function Loading({ style }: { style?: StyleProp<ViewStyle> }) {
+  const { brandGreen } = usePalette();
   return (
     <ActivityIndicator
       size={48}
-      color={BRAND_GREEN}
+      color={brandGreen}
       accessible
       role="progressbar"
       accessibilityLabel="Loading"
@@ -262,10 +268,12 @@ export function Loading({ style }: { style?: StyleProp<ViewStyle> }) {
 
 /** The whole-page failure view with its retry. */
 export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const styles = useStyles();
+  const { mutedGrey } = usePalette();
   return (
     // Scrolls so that a large system font never pushes the button off the page.
     <ScrollView style={styles.fill} contentContainerStyle={styles.errorRetry}>
-      {decoration('cloud-off-outline', 72, MUTED_GREY)}
+      {decoration('cloud-off-outline', 72, mutedGrey)}
       <Text variant="bodyLarge" style={styles.errorMessage} accessibilityLiveRegion="polite">
         {message}
       </Text>
@@ -276,12 +284,12 @@ export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () 
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   pageList: { paddingTop: 8, paddingBottom: 24 },
   card: {
-    backgroundColor: WHITE,
-    borderColor: CARD_BORDER,
+    backgroundColor: c.surface,
+    borderColor: c.cardBorder,
     borderWidth: 1,
     borderRadius: 14,
     marginHorizontal: 16,
@@ -290,8 +298,8 @@ const styles = StyleSheet.create({
   },
   // The three slices of a card whose rows scroll past one by one.
   cardTop: {
-    backgroundColor: WHITE,
-    borderColor: CARD_BORDER,
+    backgroundColor: c.surface,
+    borderColor: c.cardBorder,
     borderWidth: 1,
     borderBottomWidth: 0,
     borderTopLeftRadius: 14,
@@ -301,16 +309,16 @@ const styles = StyleSheet.create({
     paddingTop: 16,
   },
   cardMiddle: {
-    backgroundColor: WHITE,
-    borderColor: CARD_BORDER,
+    backgroundColor: c.surface,
+    borderColor: c.cardBorder,
     borderLeftWidth: 1,
     borderRightWidth: 1,
     marginHorizontal: 16,
     paddingHorizontal: 16,
   },
   cardBottom: {
-    backgroundColor: WHITE,
-    borderColor: CARD_BORDER,
+    backgroundColor: c.surface,
+    borderColor: c.cardBorder,
     borderWidth: 1,
     borderTopWidth: 0,
     borderBottomLeftRadius: 14,
@@ -321,14 +329,14 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
   },
   cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 12 },
-  cardTitle: { flex: 1, color: HEADING_GREEN, fontWeight: '700' },
+  cardTitle: { flex: 1, color: c.headingGreen, fontWeight: '700' },
   cardTrailing: { flexShrink: 1, alignItems: 'flex-end' },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
   infoLabel: { flex: 1 },
   // The value wraps rather than crowd out its label.
   infoValue: { flexShrink: 1, maxWidth: '65%', textAlign: 'right' },
   bold: { fontWeight: '700' },
-  muted: { color: MUTED_GREY },
+  muted: { color: c.mutedGrey },
   pill: {
     alignSelf: 'flex-start',
     borderRadius: 999,
@@ -354,4 +362,4 @@ const styles = StyleSheet.create({
     gap: 16,
   },
   errorMessage: { textAlign: 'center' },
-});
+}));

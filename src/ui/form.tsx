@@ -1,17 +1,25 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
-import { BRAND_GREEN, ERROR_RED, WHITE } from './palette';
+import { themedStyles, usePalette } from './theme';
 
 /** The autofill hint of a field holding the password in use (browsers name it differently). */
 export const CURRENT_PASSWORD_HINT = Platform.OS === 'web' ? 'current-password' : 'password';
 
+export interface FieldColours {
+  idleOutline: string;
+  focusedOutline: string;
+  background: string;
+}
+
 /**
  * The setup every form field shares: outlined with rounded corners, its label read out, no
- * autocorrection or capitals, brand green and 2 px when focused. `idleOutline` and
- * `background` suit the surface the form sits on.
+ * autocorrection or capitals, 2 px when focused. The colours suit the surface the form sits on.
  */
-export function outlinedField(label: string, idleOutline: string, background: string) {
+export function outlinedField(
+  label: string,
+  { idleOutline, focusedOutline, background }: FieldColours,
+) {
   return {
     mode: 'outlined' as const,
     label,
@@ -20,8 +28,8 @@ export function outlinedField(label: string, idleOutline: string, background: st
     autoCapitalize: 'none' as const,
     spellCheck: false,
     outlineColor: idleOutline,
-    activeOutlineColor: BRAND_GREEN,
-    outlineStyle: styles.outline,
+    activeOutlineColor: focusedOutline,
+    outlineStyle: shape.outline,
     style: { backgroundColor: background },
   };
 }
@@ -31,6 +39,7 @@ export function outlinedField(label: string, idleOutline: string, background: st
  * no message, so the form does not move when one appears.
  */
 export function FormError({ message }: { message: string | null }) {
+  const styles = useStyles();
   return (
     <Text style={styles.error} role="alert" accessibilityLiveRegion="polite" testID="formError">
       {message ?? '\u00A0'}
@@ -50,6 +59,8 @@ export function BusyButton({
   onPress: () => void;
   testID?: string;
 }) {
+  const styles = useStyles();
+  const { onBrandGreen } = usePalette();
   return (
     <Pressable
       onPress={onPress}
@@ -66,7 +77,7 @@ export function BusyButton({
       ]}
     >
       {busy ? (
-        <ActivityIndicator color={WHITE} size={20} testID={testID && `${testID}Busy`} />
+        <ActivityIndicator color={onBrandGreen} size={20} testID={testID && `${testID}Busy`} />
       ) : (
         <Text style={styles.label}>{label}</Text>
       )}
@@ -74,19 +85,20 @@ export function BusyButton({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   button: {
     minHeight: 48,
     borderRadius: 24,
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: c.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 16,
     marginTop: 4,
   },
-  busy: { backgroundColor: 'rgba(11, 110, 63, 0.5)' },
+  busy: { backgroundColor: c.brandGreenBusy },
   pressed: { opacity: 0.85 },
-  label: { color: WHITE, fontWeight: '700', fontSize: 16 },
-  error: { color: ERROR_RED },
-  outline: { borderRadius: 12 },
-});
+  label: { color: c.onBrandGreen, fontWeight: '700', fontSize: 16 },
+  error: { color: c.errorRed },
+}));
+
+const shape = StyleSheet.create({ outline: { borderRadius: 12 } });

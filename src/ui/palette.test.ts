@@ -1,119 +1,90 @@
-import { MD3LightTheme } from 'react-native-paper';
-
+import { contrast, LARGE_OR_UI, over, TEXT } from '../testing/contrast';
 import {
-  BLACK,
-  BRAND_GREEN,
-  ERROR_BACKGROUND,
-  ERROR_RED,
-  HEADING_GREEN,
-  INDICATOR_GREEN,
-  INFO_BACKGROUND,
-  MUTED_GREY,
-  OK_BACKGROUND,
-  OK_GREEN,
-  PAGE_BACKGROUND,
+  LIGHT_PALETTE,
   SIGN_IN_CARD,
   SIGN_IN_FIELD,
   SIGN_IN_FIELD_OUTLINE,
   SIGN_IN_GLOW_OPACITIES,
   SIGN_IN_GRADIENT,
-  WARN_AMBER,
-  WARN_BACKGROUND,
   WHITE,
+  type Palette,
 } from './palette';
+import { buildTheme } from './theme';
 
-type Rgb = [number, number, number];
+type Role = keyof Palette;
 
-/** "#RRGGBB" or "rgba(r, g, b, a)" as channels 0–255 and an opacity. */
-function parse(colour: string): { rgb: Rgb; alpha: number } {
-  const hex = /^#([0-9a-f]{6})$/i.exec(colour);
-  if (hex) {
-    const n = parseInt(hex[1]!, 16);
-    return { rgb: [(n >> 16) & 255, (n >> 8) & 255, n & 255], alpha: 1 };
-  }
-  const rgba = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(colour);
-  if (!rgba) throw new Error(`not a colour: ${colour}`);
-  return { rgb: [Number(rgba[1]), Number(rgba[2]), Number(rgba[3])], alpha: Number(rgba[4]) };
-}
+// Each text or tone role against what it stands on, in the places it is drawn.
+const PAIRS: [where: string, text: Role, background: Role, needed: number][] = [
+  ['app bar title and icons', 'onAppBar', 'appBar', TEXT],
+  ['filled buttons, unread badges, the initial', 'onBrandGreen', 'brandGreen', TEXT],
+  ['body text on cards', 'onSurface', 'surface', TEXT],
+  ['body text on the page', 'onSurface', 'pageBackground', TEXT],
+  ['body text of an unread notice', 'onSurface', 'unreadTint', TEXT],
+  ['card titles, figures', 'headingGreen', 'surface', TEXT],
+  ['greeting, names', 'headingGreen', 'pageBackground', TEXT],
+  ['info notice, grade circles, receipt badges', 'headingGreen', 'infoBackground', TEXT],
+  ['selected tab on its indicator', 'headingGreen', 'indicatorGreen', TEXT],
+  ['unread notice title', 'headingGreen', 'unreadTint', TEXT],
+  ['read notice badge icon', 'headingGreen', 'cardBorder', LARGE_OR_UI],
+  ['labels, captions, idle tabs', 'mutedGrey', 'surface', TEXT],
+  ['period and window lines', 'mutedGrey', 'pageBackground', TEXT],
+  ['unread notice bodies', 'mutedGrey', 'unreadTint', TEXT],
+  ['Drop, Sign out, bills', 'errorRed', 'surface', TEXT],
+  ['form errors', 'errorRed', 'pageBackground', TEXT],
+  ['error notice, bill badges', 'errorRed', 'errorBackground', TEXT],
+  ['bell badge, the Drop button', 'onErrorRed', 'errorRed', TEXT],
+  ['ok notice, positive pill, payment badges', 'okGreen', 'okBackground', TEXT],
+  ['payments, receipt amounts', 'okGreen', 'surface', TEXT],
+  ['warn notice, negative pill', 'warnAmber', 'warnBackground', TEXT],
+  ['text buttons', 'brandGreen', 'surface', TEXT],
+  ['the banner Retry', 'brandGreen', 'errorBackground', TEXT],
+  ['idle outline of a text field', 'fieldOutline', 'surface', LARGE_OR_UI],
+  [
+    'tab indicator, focused outline on the tab strip and fields',
+    'brandGreen',
+    'surface',
+    LARGE_OR_UI,
+  ],
+];
 
-/** A colour laid over an opaque one. */
-function over(colour: string, below: string, alpha?: number): string {
-  const top = parse(colour);
-  const a = alpha ?? top.alpha;
-  const base = parse(below).rgb;
-  const mixed = top.rgb.map((c, i) => Math.round(c * a + base[i]! * (1 - a)));
-  return `#${mixed.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-}
+describe.each(['light', 'dark'] as const)('contrast in the %s theme', (scheme) => {
+  const theme = buildTheme(scheme);
+  const p = theme.palette;
 
-/** WCAG 2.2 relative luminance and contrast ratio. */
-function luminance(colour: string): number {
-  const [r, g, b] = parse(colour).rgb.map((c) => {
-    const s = c / 255;
-    return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
-  }) as Rgb;
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-}
+  it.each(PAIRS)('%s: %s on %s', (_where, text, background, needed) => {
+    expect(contrast(p[text], p[background])).toBeGreaterThanOrEqual(needed);
+  });
 
-function contrast(a: string, b: string): number {
-  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
-  return (light + 0.05) / (dark + 0.05);
-}
-
-const TEXT = 4.5;
-// Large text, and the boundaries and states of controls.
-const LARGE_OR_UI = 3;
-
-// Under the frosted card the gradient is darkest at its start: the worst case for dark text.
-const CARD = over(SIGN_IN_CARD, SIGN_IN_GRADIENT[0]);
-const FIELD = over(SIGN_IN_FIELD, CARD);
-// White text is hardest to read at the gradient's light end, under the brighter glow.
-const LIGHTEST = over(WHITE, SIGN_IN_GRADIENT[3], Math.max(...SIGN_IN_GLOW_OPACITIES));
-
-describe('contrast of every text and tone against what it stands on', () => {
   it.each([
-    ['white on brand green: app bar, filled buttons, unread badges', WHITE, BRAND_GREEN, TEXT],
-    ['heading green on white: card titles, figures', HEADING_GREEN, WHITE, TEXT],
-    ['heading green on the page: greeting, names', HEADING_GREEN, PAGE_BACKGROUND, TEXT],
-    [
-      'heading green on pale green: info notice, grade circles',
-      HEADING_GREEN,
-      INFO_BACKGROUND,
-      TEXT,
-    ],
-    ['heading green on indicator green: selected tab', HEADING_GREEN, INDICATOR_GREEN, TEXT],
-    ['muted grey on white: labels, captions, idle tabs', MUTED_GREY, WHITE, TEXT],
-    ['muted grey on the page: period and window lines', MUTED_GREY, PAGE_BACKGROUND, TEXT],
-    ['muted grey on pale green: unread notice bodies', MUTED_GREY, INFO_BACKGROUND, TEXT],
-    ['error red on white: Drop, Sign out, bills', ERROR_RED, WHITE, TEXT],
-    ['error red on the page: form errors', ERROR_RED, PAGE_BACKGROUND, TEXT],
-    ['error red on its tone: error notice', ERROR_RED, ERROR_BACKGROUND, TEXT],
-    ['white on error red: bell badge, failure messages', WHITE, ERROR_RED, TEXT],
-    ['ok green on its tone: ok notice, positive pill', OK_GREEN, OK_BACKGROUND, TEXT],
-    ['ok green on white: payments, receipt amounts', OK_GREEN, WHITE, TEXT],
-    ['warn amber on its tone: warn notice, negative pill', WARN_AMBER, WARN_BACKGROUND, TEXT],
-    ['brand green on white: text buttons', BRAND_GREEN, WHITE, TEXT],
-    ['brand green on error tone: the banner Retry', BRAND_GREEN, ERROR_BACKGROUND, TEXT],
-    [
-      'message bar text',
-      MD3LightTheme.colors.inverseOnSurface,
-      MD3LightTheme.colors.inverseSurface,
-      TEXT,
-    ],
-    ['heading green on the sign-in card', HEADING_GREEN, CARD, TEXT],
-    ['muted grey on the sign-in card', MUTED_GREY, CARD, TEXT],
-    ['error red on the sign-in card', ERROR_RED, CARD, TEXT],
-    ['white on the light end of the sign-in gradient, under a glow', WHITE, LIGHTEST, TEXT],
-    ['black outline of a text field', BLACK, WHITE, LARGE_OR_UI],
-    ['brand green outline of a focused field', BRAND_GREEN, WHITE, LARGE_OR_UI],
-    ['idle outline of a sign-in field', over(SIGN_IN_FIELD_OUTLINE, FIELD), FIELD, LARGE_OR_UI],
+    ['message bar text', theme.colors.inverseOnSurface, theme.colors.inverseSurface],
+    ['failure message text', theme.colors.inverseOnSurface, p.errorRed],
+  ])('%s', (_where, text, background) => {
+    expect(contrast(text, background)).toBeGreaterThanOrEqual(TEXT);
+  });
+});
+
+describe('contrast on the sign-in screen, the same in both themes', () => {
+  // Under the frosted card the gradient is darkest at its start: the worst case for dark text.
+  const CARD = over(SIGN_IN_CARD, SIGN_IN_GRADIENT[0]);
+  const FIELD = over(SIGN_IN_FIELD, CARD);
+  // White text is hardest to read at the gradient's light end, under the brighter glow.
+  const LIGHTEST = over(WHITE, SIGN_IN_GRADIENT[3], Math.max(...SIGN_IN_GLOW_OPACITIES));
+  const p = LIGHT_PALETTE;
+
+  it.each([
+    ['heading green on the card', p.headingGreen, CARD, TEXT],
+    ['muted grey on the card', p.mutedGrey, CARD, TEXT],
+    ['error red on the card', p.errorRed, CARD, TEXT],
+    ['white on the light end of the gradient, under a glow', WHITE, LIGHTEST, TEXT],
+    ['idle outline of a field', over(SIGN_IN_FIELD_OUTLINE, FIELD), FIELD, LARGE_OR_UI],
   ])('%s', (_where, text, background, needed) => {
     expect(contrast(text, background)).toBeGreaterThanOrEqual(needed);
   });
+});
 
-  it('measures as WCAG does', () => {
-    expect(contrast(BLACK, WHITE)).toBeCloseTo(21, 5);
-    expect(contrast(WHITE, WHITE)).toBe(1);
-    // #767676 is the well-known lightest grey that reaches 4.5:1 on white.
-    expect(contrast('#767676', WHITE)).toBeCloseTo(4.54, 2);
-  });
+it('measures contrast as WCAG does', () => {
+  expect(contrast('#000000', WHITE)).toBeCloseTo(21, 5);
+  expect(contrast(WHITE, WHITE)).toBe(1);
+  // #767676 is the well-known lightest grey that reaches 4.5:1 on white.
+  expect(contrast('#767676', WHITE)).toBeCloseTo(4.54, 2);
 });

@@ -3,7 +3,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
 import { useState, type ComponentProps } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import {
   ActivityIndicator,
   Button,
@@ -19,15 +19,8 @@ import { readProfile, type Profile, type ProfileDetails } from '../../api/replie
 import { ReplyView } from '../../ui/ApiPage';
 import { ErrorRetry, InfoRow, Loading, PageList, SectionCard } from '../../ui/components';
 import type { StackNavigation } from '../../ui/navigation';
-import {
-  BRAND_GREEN,
-  CARD_BORDER,
-  ERROR_RED,
-  HEADING_GREEN,
-  MUTED_GREY,
-  WHITE,
-} from '../../ui/palette';
 import { useSession } from '../../ui/SessionProvider';
+import { themedStyles, usePalette } from '../../ui/theme';
 import { useDialogKeys } from '../../ui/useDialogKeys';
 import { noFailureShown, usePortalAction } from '../../ui/usePortalAction';
 import { usePortalReply } from '../../ui/usePortalReply';
@@ -58,6 +51,7 @@ function nameInitial(name: string): string {
 }
 
 export function AccountScreen() {
+  const styles = useStyles();
   const session = useSession();
   const reply = usePortalReply(PageEndpoint.profile, readProfile);
   const navigation = useNavigation<StackNavigation>();
@@ -132,6 +126,7 @@ export function AccountScreen() {
 }
 
 function NameHeader({ name }: { name: string }) {
+  const styles = useStyles();
   return (
     <View style={styles.header}>
       {/* The initial repeats the name beside it, so screen readers skip it. */}
@@ -181,7 +176,9 @@ function Entry({
   danger?: boolean;
   busy?: boolean;
 }) {
-  const iconColor = danger ? ERROR_RED : HEADING_GREEN;
+  const c = usePalette();
+  const styles = useStyles();
+  const iconColor = danger ? c.errorRed : c.headingGreen;
   return (
     <TouchableRipple
       onPress={onPress}
@@ -197,8 +194,8 @@ function Entry({
         <Text variant="bodyLarge" style={[styles.entryLabel, danger && styles.danger]}>
           {label}
         </Text>
-        {busy && <ActivityIndicator size="small" color={ERROR_RED} />}
-        {!danger && <EntryIcon name="chevron-right" color={MUTED_GREY} />}
+        {busy && <ActivityIndicator size="small" color={c.errorRed} />}
+        {!danger && <EntryIcon name="chevron-right" color={c.mutedGrey} />}
       </View>
     </TouchableRipple>
   );
@@ -215,6 +212,7 @@ function AccountEntries({
   onSignOut: () => void;
   signingOut: boolean;
 }) {
+  const styles = useStyles();
   return (
     <View style={styles.entries}>
       <Entry label="Registration slip" icon="file-document-outline" onPress={onSlip} />
@@ -246,6 +244,7 @@ function SignOutDialog({
   visible: boolean;
   onAnswer: (yes: boolean) => void;
 }) {
+  const styles = useStyles();
   return (
     <Portal>
       <Dialog
@@ -276,7 +275,7 @@ function SignOutDialog({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   header: {
     flexDirection: 'row',
@@ -290,15 +289,15 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: BRAND_GREEN,
+    backgroundColor: c.brandGreen,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  initial: { color: WHITE, fontSize: 24, lineHeight: 30, fontWeight: '700' },
-  name: { flex: 1, color: HEADING_GREEN, fontWeight: '700' },
+  initial: { color: c.onBrandGreen, fontSize: 24, lineHeight: 30, fontWeight: '700' },
+  name: { flex: 1, color: c.headingGreen, fontWeight: '700' },
   entries: {
-    backgroundColor: WHITE,
-    borderColor: CARD_BORDER,
+    backgroundColor: c.surface,
+    borderColor: c.cardBorder,
     borderWidth: 1,
     borderRadius: 14,
     marginHorizontal: 16,
@@ -311,8 +310,8 @@ const styles = StyleSheet.create({
   entry: { paddingHorizontal: 16, paddingVertical: 14 },
   entryRow: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   entryLabel: { flex: 1 },
-  danger: { color: ERROR_RED },
+  danger: { color: c.errorRed },
   loading: { marginTop: 32 },
-  registrarNote: { color: MUTED_GREY, textAlign: 'center', marginHorizontal: 24, marginTop: 4 },
-  dialog: { backgroundColor: WHITE },
-});
+  registrarNote: { color: c.mutedGrey, textAlign: 'center', marginHorizontal: 24, marginTop: 4 },
+  dialog: { backgroundColor: c.surface },
+}));

@@ -1,13 +1,19 @@
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 import { Button, HelperText, Text, TextInput } from 'react-native-paper';
 
-import { BusyButton, CURRENT_PASSWORD_HINT, FormError, outlinedField } from '../../ui/form';
+import {
+  BusyButton,
+  CURRENT_PASSWORD_HINT,
+  FormError,
+  outlinedField,
+  type FieldColours,
+} from '../../ui/form';
 import { PageBar } from '../../ui/PageBar';
-import { BLACK, PAGE_BACKGROUND, WHITE } from '../../ui/palette';
 import { useSession } from '../../ui/SessionProvider';
 import { useSnackbar } from '../../ui/SnackbarHost';
+import { themedStyles, usePalette } from '../../ui/theme';
 import { apiMessage, noFailureShown, usePortalAction } from '../../ui/usePortalAction';
 
 const MIN_LENGTH = 8;
@@ -34,6 +40,13 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
   const navigation = useNavigation();
   const route = useRoute();
   const snackbar = useSnackbar();
+  const styles = useStyles();
+  const c = usePalette();
+  const colours = {
+    idleOutline: c.fieldOutline,
+    focusedOutline: c.brandGreen,
+    background: c.surface,
+  };
 
   // Removes this page's own route: a page pushed above it meanwhile (a receipt opened from a
   // notification) stays where it is.
@@ -84,7 +97,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
       >
         {forced && <Text variant="bodyLarge">{INTRO}</Text>}
         <TextInput
-          {...passwordField(forced ? 'Temporary password' : 'Current password')}
+          {...passwordField(forced ? 'Temporary password' : 'Current password', colours)}
           testID="currentPassword"
           value={currentText}
           onChangeText={setCurrentText}
@@ -93,7 +106,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
         />
         <View>
           <TextInput
-            {...passwordField('New password')}
+            {...passwordField('New password', colours)}
             testID="newPassword"
             value={newText}
             onChangeText={setNewText}
@@ -105,7 +118,7 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
           </HelperText>
         </View>
         <TextInput
-          {...passwordField('Confirm new password')}
+          {...passwordField('Confirm new password', colours)}
           testID="confirmPassword"
           value={confirmText}
           onChangeText={setConfirmText}
@@ -127,13 +140,13 @@ export function ChangePasswordScreen({ forced }: { forced: boolean }) {
 }
 
 /** Every field hides what it holds and has no control to reveal it. */
-function passwordField(label: string) {
-  return { ...outlinedField(label, BLACK, WHITE), secureTextEntry: true };
+function passwordField(label: string, colours: FieldColours) {
+  return { ...outlinedField(label, colours), secureTextEntry: true };
 }
 
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE_BACKGROUND },
+const useStyles = themedStyles((c) => ({
+  page: { flex: 1, backgroundColor: c.pageBackground },
   body: { padding: 16, gap: 12, width: '100%', maxWidth: 560, alignSelf: 'center' },
-  barAction: { color: WHITE },
+  barAction: { color: c.onAppBar },
   disabled: { opacity: 0.6 },
-});
+}));

@@ -5,7 +5,7 @@ import { screen } from '@testing-library/react-native';
 import type { JsonObject } from '../../api/json';
 import { memorySession, setup } from '../../testing/setup';
 import type { StackParams } from '../../ui/navigation';
-import { HEADING_GREEN, MUTED_GREY } from '../../ui/palette';
+import { HEADING_GREEN, MUTED_GREY } from '../../testing/lightColours';
 import { RegistrationSlipScreen } from './RegistrationSlipScreen';
 
 const Stack = createNativeStackNavigator<StackParams>();

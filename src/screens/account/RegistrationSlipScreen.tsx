@@ -1,5 +1,4 @@
 // The registration slip of the current period: who, which sections, and the money.
-import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PageEndpoint } from '../../api/endpoints';
@@ -8,8 +7,8 @@ import { ApiPage } from '../../ui/ApiPage';
 import { CourseTile } from '../../ui/CourseTile';
 import { InfoRow, PageList, SectionCard } from '../../ui/components';
 import { hours, money } from '../../ui/formats';
-import { HEADING_GREEN, MUTED_GREY } from '../../ui/palette';
 import { PushedPage } from '../../ui/PushedPage';
+import { themedStyles } from '../../ui/theme';
 
 export function RegistrationSlipScreen() {
   return (
@@ -24,6 +23,7 @@ export function RegistrationSlipScreen() {
 }
 
 function Slip({ slip }: { slip: Registration }) {
+  const styles = useStyles();
   const { student, account, registered } = slip;
   return (
     <PageList>
@@ -58,7 +58,7 @@ function Slip({ slip }: { slip: Registration }) {
   );
 }
 
-const styles = StyleSheet.create({
-  total: { color: HEADING_GREEN, fontWeight: '700' },
-  muted: { color: MUTED_GREY },
-});
+const useStyles = themedStyles((c) => ({
+  total: { color: c.headingGreen, fontWeight: '700' },
+  muted: { color: c.mutedGrey },
+}));

@@ -7,7 +7,7 @@ import type { Json, JsonObject } from '../../api/json';
 import type { ScriptedHttp } from '../../testing/memory';
 import { memorySession, setup, TEST_BASE_URL, withProviders } from '../../testing/setup';
 import { Notice, type NoticeKind } from '../../ui/components';
-import { ERROR_RED } from '../../ui/palette';
+import { ERROR_RED } from '../../testing/lightColours';
 import { buildTheme } from '../../ui/theme';
 import { CoursesScreen } from './CoursesScreen';
 

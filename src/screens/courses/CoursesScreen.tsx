@@ -1,7 +1,7 @@
 // Course registration: the period's registration state as the portal decides it, the payment
 // status that governs it, and the offered sections with a control to select or drop each one.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { PageEndpoint, SectionChange, sectionChangeBody } from '../../api/endpoints';
@@ -17,7 +17,7 @@ import { ReplyView } from '../../ui/ApiPage';
 import { InfoRow, Notice, NoticeKind, PageList, Pill, SectionCard } from '../../ui/components';
 import { CourseTile } from '../../ui/CourseTile';
 import { money, niceDate } from '../../ui/formats';
-import { ERROR_RED, MUTED_GREY, WHITE } from '../../ui/palette';
+import { themedStyles, usePalette } from '../../ui/theme';
 import { useDialogKeys } from '../../ui/useDialogKeys';
 import { usePortalReply } from '../../ui/usePortalReply';
 import { useSession } from '../../ui/SessionProvider';
@@ -69,6 +69,7 @@ function courseGroups(sections: CourseSection[]): CourseGroup[] {
 }
 
 export function CoursesScreen() {
+  const styles = useStyles();
   const session = useSession();
   const reply = usePortalReply(PageEndpoint.courses, readCourses);
   const { put } = reply;
@@ -229,6 +230,8 @@ function SectionControl({
   busyKey: string | null;
   onChange: ChangeSection;
 }): ReactNode {
+  const c = usePalette();
+  const styles = useStyles();
   const label = sectionLabel(section);
   const { registered } = section;
   if (busyKey === sectionKey(section)) {
@@ -243,7 +246,7 @@ function SectionControl({
       <Button
         mode="outlined"
         compact
-        textColor={ERROR_RED}
+        textColor={c.errorRed}
         style={[styles.control, busyKey === null && styles.dropOutline]}
         disabled={busyKey !== null}
         onPress={() => onChange(section, false)}
@@ -287,6 +290,7 @@ function ReadAs({ label, children }: { label: string; children: ReactNode }) {
 }
 
 function MutedLine({ children }: { children: string }) {
+  const styles = useStyles();
   return (
     <Text variant="bodyMedium" style={styles.muted}>
       {children}
@@ -299,6 +303,8 @@ function MutedLine({ children }: { children: string }) {
  * tapping beside it, going back or leaving the page answer no.
  */
 function useDropQuestion(): { ask: (label: string) => Promise<boolean>; dialog: ReactNode } {
+  const c = usePalette();
+  const styles = useStyles();
   // The label outlives the answer, so the dialog keeps its text while it fades out.
   const [label, setLabel] = useState('');
   const [open, setOpen] = useState(false);
@@ -352,8 +358,8 @@ function useDropQuestion(): { ask: (label: string) => Promise<boolean>; dialog: 
           </Button>
           <Button
             mode="contained"
-            buttonColor={ERROR_RED}
-            textColor={WHITE}
+            buttonColor={c.errorRed}
+            textColor={c.onErrorRed}
             onPress={() => answer(true)}
             accessibilityLabel="Drop"
           >
@@ -366,10 +372,10 @@ function useDropQuestion(): { ask: (label: string) => Promise<boolean>; dialog: 
   return { ask, dialog };
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
-  muted: { color: MUTED_GREY, marginHorizontal: 16, marginBottom: 12 },
+  muted: { color: c.mutedGrey, marginHorizontal: 16, marginBottom: 12 },
   control: { minWidth: 76 },
-  dropOutline: { borderColor: ERROR_RED },
-  dialog: { backgroundColor: WHITE },
-});
+  dropOutline: { borderColor: c.errorRed },
+  dialog: { backgroundColor: c.surface },
+}));

@@ -9,7 +9,7 @@ import type { ScriptedHttp } from '../../testing/memory';
 import type { Element } from '../../testing/queries';
 import { memorySession, setup } from '../../testing/setup';
 import type { StackParams } from '../../ui/navigation';
-import { ERROR_RED, OK_GREEN } from '../../ui/palette';
+import { ERROR_RED, OK_GREEN } from '../../testing/lightColours';
 import { FinanceScreen } from './FinanceScreen';
 
 beforeAll(() => MaterialIcons.loadFont());

@@ -2,7 +2,7 @@
 // three swipeable tabs. Each tab is an endpoint page that loads afresh whenever it is shown.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Platform, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
@@ -17,18 +17,7 @@ import { nativeLabel } from '../../ui/a11y';
 import { money, niceDate, spokenAmounts } from '../../ui/formats';
 import { Icon, type IconName } from '../../ui/icons';
 import { openReceipt, type StackNavigation } from '../../ui/navigation';
-import {
-  BRAND_GREEN,
-  ERROR_BACKGROUND,
-  ERROR_RED,
-  HEADING_GREEN,
-  INDICATOR_GREEN,
-  INFO_BACKGROUND,
-  MUTED_GREY,
-  OK_BACKGROUND,
-  OK_GREEN,
-  WHITE,
-} from '../../ui/palette';
+import { themedStyles, usePalette } from '../../ui/theme';
 
 /** Year and semester as "2025/2026 Sem 1"; a missing half is left out. */
 function termText({ academicYear, semester }: { academicYear: string; semester: string }): string {
@@ -43,6 +32,7 @@ function joined(entries: string[]): string {
 }
 
 function Badge({ icon, color, background }: { icon: IconName; color: string; background: string }) {
+  const styles = useStyles();
   return (
     <View
       style={[styles.badge, { backgroundColor: background }]}
@@ -65,6 +55,7 @@ function ListRow({
   onPress: (() => void) | null;
   children: ReactNode;
 }) {
+  const styles = useStyles();
   // The phone says an amount in dollars and cents; a browser reads the row as shown.
   const said = nativeLabel(spokenAmounts(label));
   if (onPress === null) {
@@ -118,8 +109,10 @@ function TransactionRow({
   showBalance: boolean;
   onOpen: OpenReceipt;
 }) {
+  const c = usePalette();
+  const styles = useStyles();
   const { isBill, title, subtitle, amount, sysref } = transactionParts(row, showBalance);
-  const colour = isBill ? ERROR_RED : OK_GREEN;
+  const colour = isBill ? c.errorRed : c.okGreen;
   return (
     <ListRow
       label={`${title}, ${subtitle}, ${amount}`}
@@ -128,7 +121,7 @@ function TransactionRow({
       <Badge
         icon={isBill ? 'receipt-text-outline' : 'cash-multiple'}
         color={colour}
-        background={isBill ? ERROR_BACKGROUND : OK_BACKGROUND}
+        background={isBill ? c.errorBackground : c.okBackground}
       />
       <View style={styles.rowTexts}>
         <Text variant="bodyLarge" style={styles.rowTitle}>
@@ -148,6 +141,7 @@ function TransactionRow({
 }
 
 function MutedText({ children, inset = false }: { children: string; inset?: boolean }) {
+  const styles = useStyles();
   return (
     <Text variant="bodyMedium" style={[styles.muted, inset && styles.inset]}>
       {children}
@@ -235,6 +229,8 @@ function LedgerTab({ onOpen }: { onOpen: OpenReceipt }) {
 }
 
 function ReceiptRow({ summary, onOpen }: { summary: ReceiptSummary; onOpen: OpenReceipt }) {
+  const c = usePalette();
+  const styles = useStyles();
   const { sysref } = summary;
   const title = `Receipt ${summary.reference}`;
   const subtitle = joined([niceDate(summary.date), termText(summary)]);
@@ -245,7 +241,7 @@ function ReceiptRow({ summary, onOpen }: { summary: ReceiptSummary; onOpen: Open
       // A summary without a usable system reference cannot be opened.
       onPress={sysref === null ? null : () => onOpen(sysref)}
     >
-      <Badge icon="receipt" color={HEADING_GREEN} background={INFO_BACKGROUND} />
+      <Badge icon="receipt" color={c.headingGreen} background={c.infoBackground} />
       <View style={styles.rowTexts}>
         <Text variant="bodyLarge" style={styles.rowTitle}>
           {title}
@@ -255,12 +251,12 @@ function ReceiptRow({ summary, onOpen }: { summary: ReceiptSummary; onOpen: Open
         </Text>
       </View>
       <View style={styles.rowEnd}>
-        <Text variant="bodyLarge" style={[styles.amount, { color: OK_GREEN }]}>
+        <Text variant="bodyLarge" style={[styles.amount, { color: c.okGreen }]}>
           {amount}
         </Text>
         {sysref !== null && (
           <View accessible={false} importantForAccessibility="no-hide-descendants" aria-hidden>
-            <Icon name="chevron-right" size={24} color={MUTED_GREY} />
+            <Icon name="chevron-right" size={24} color={c.mutedGrey} />
           </View>
         )}
       </View>
@@ -301,6 +297,7 @@ type RouteKey = (typeof ROUTES)[number]['key'];
 
 // A page swiped into view shows the spinner its own load will show, until it settles.
 function IdlePage() {
+  const styles = useStyles();
   return (
     <View style={styles.idle} importantForAccessibility="no-hide-descendants" aria-hidden>
       <ActivityIndicator size="large" />
@@ -309,6 +306,8 @@ function IdlePage() {
 }
 
 export function FinanceScreen() {
+  const c = usePalette();
+  const styles = useStyles();
   const navigation = useNavigation<StackNavigation>();
   const onOpen = useCallback((sysref: number) => openReceipt(navigation, sysref), [navigation]);
   const [index, setIndex] = useState(0);
@@ -341,9 +340,9 @@ export function FinanceScreen() {
           {...props}
           style={styles.tabBar}
           indicatorStyle={styles.tabIndicator}
-          activeColor={HEADING_GREEN}
-          inactiveColor={MUTED_GREY}
-          pressColor={INDICATOR_GREEN}
+          activeColor={c.headingGreen}
+          inactiveColor={c.mutedGrey}
+          pressColor={c.indicatorGreen}
         />
       )}
       commonOptions={{ labelStyle: styles.tabLabel }}
@@ -351,9 +350,9 @@ export function FinanceScreen() {
   );
 }
 
-const styles = StyleSheet.create({
-  tabBar: { backgroundColor: WHITE, elevation: 0, shadowOpacity: 0 },
-  tabIndicator: { backgroundColor: BRAND_GREEN, height: 3 },
+const useStyles = themedStyles((c) => ({
+  tabBar: { backgroundColor: c.surface, elevation: 0, shadowOpacity: 0 },
+  tabIndicator: { backgroundColor: c.brandGreen, height: 3 },
   tabLabel: { fontWeight: '600', textTransform: 'none' },
   // In a browser a sideways swipe would otherwise be the browser's own (going back a page):
   // it is left to the tab view, and up-and-down stays the pages' scrolling.
@@ -381,6 +380,6 @@ const styles = StyleSheet.create({
   rowTexts: { flex: 1, minWidth: 140 },
   rowTitle: { fontWeight: '600' },
   amount: { fontWeight: '700', flexShrink: 0 },
-  muted: { color: MUTED_GREY },
+  muted: { color: c.mutedGrey },
   inset: { marginHorizontal: 16, marginBottom: 8 },
-});
+}));

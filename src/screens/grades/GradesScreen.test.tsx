@@ -3,7 +3,7 @@ import { screen, within } from '@testing-library/react-native';
 import type { Json, JsonObject } from '../../api/json';
 import { memorySession, setup } from '../../testing/setup';
 import { hostAbove } from '../../testing/queries';
-import { HEADING_GREEN, INFO_BACKGROUND, WARN_AMBER } from '../../ui/palette';
+import { HEADING_GREEN, INFO_BACKGROUND, WARN_AMBER } from '../../testing/lightColours';
 import { GradesScreen } from './GradesScreen';
 
 async function openGrades(reply: unknown, firstText: string | RegExp) {

@@ -1,6 +1,6 @@
 // The grade sheet: the cumulative GPA and every term's grades, or the portal's reason for
 // withholding them.
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text } from 'react-native-paper';
 
 import { PageEndpoint } from '../../api/endpoints';
@@ -13,7 +13,7 @@ import {
 import { ApiPage } from '../../ui/ApiPage';
 import { InfoRow, Notice, NoticeKind, PageList, SectionCard } from '../../ui/components';
 import { gpa, hours } from '../../ui/formats';
-import { HEADING_GREEN, INFO_BACKGROUND, MUTED_GREY } from '../../ui/palette';
+import { themedStyles } from '../../ui/theme';
 
 // Stands in for a withholding reply that gives no reason, so the page is never blank.
 const NO_REASON = 'Your grade sheet is not available.';
@@ -53,6 +53,7 @@ function GradeSheet({ grades }: { grades: Grades }) {
 }
 
 function TermCard({ term }: { term: GradeTerm }) {
+  const styles = useStyles();
   const termGpa = gpa(term.gpa);
   return (
     <SectionCard
@@ -94,6 +95,7 @@ function gradeRowLines(course: GradedCourse): [string, string] {
 }
 
 function CourseRow({ course }: { course: GradedCourse }) {
+  const styles = useStyles();
   const [first, second] = gradeRowLines(course);
   const { grade } = course;
   return (
@@ -125,21 +127,21 @@ function CourseRow({ course }: { course: GradedCourse }) {
   );
 }
 
-const styles = StyleSheet.create({
-  termGpa: { color: HEADING_GREEN, fontWeight: '700' },
+const useStyles = themedStyles((c) => ({
+  termGpa: { color: c.headingGreen, fontWeight: '700' },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingVertical: 8 },
   rowTexts: { flex: 1 },
   rowTitle: { fontWeight: '600' },
-  muted: { color: MUTED_GREY },
+  muted: { color: c.mutedGrey },
   // Grows with the system font size, staying round for one or two characters.
   gradeCircle: {
     minWidth: 40,
     aspectRatio: 1,
     padding: 4,
     borderRadius: 999,
-    backgroundColor: INFO_BACKGROUND,
+    backgroundColor: c.infoBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  gradeText: { color: HEADING_GREEN, fontWeight: '700', fontSize: 15 },
-});
+  gradeText: { color: c.headingGreen, fontWeight: '700', fontSize: 15 },
+}));

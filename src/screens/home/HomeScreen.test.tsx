@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { JsonObject } from '../../api/json';
 import { memorySession, setup } from '../../testing/setup';
 import { hostAbove } from '../../testing/queries';
-import { HEADING_GREEN } from '../../ui/palette';
+import { HEADING_GREEN } from '../../testing/lightColours';
 import { HomeScreen } from './HomeScreen';
 
 const exact = { normalizer: (shown: string) => shown };

@@ -1,6 +1,6 @@
 // The dashboard: the current period at a glance, from the one "dashboard" reply.
 import { memo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
 import { PageEndpoint } from '../../api/endpoints';
@@ -15,7 +15,7 @@ import { CourseTile } from '../../ui/CourseTile';
 import { InfoRow, Notice, NoticeKind, PageList, SectionCard } from '../../ui/components';
 import { nativeLabel } from '../../ui/a11y';
 import { gpa, hours, money, niceDate, spokenAmounts } from '../../ui/formats';
-import { CARD_BORDER, HEADING_GREEN, MUTED_GREY, WHITE } from '../../ui/palette';
+import { themedStyles } from '../../ui/theme';
 
 // The shell's tab numbers the tiles lead to, with the page each one opens.
 const TAB_FINANCE = { tab: 2, hint: 'Opens Finance' };
@@ -46,6 +46,7 @@ function DashboardView({
   dashboard: Dashboard;
   onTab: (tab: number) => void;
 }) {
+  const styles = useStyles();
   const {
     student,
     account,
@@ -121,6 +122,7 @@ const TILE_SHAPE = 1.7;
  * font, a long amount) the tiles stand one below the other, as high as their texts.
  */
 function StatGrid({ stats, onTab }: { stats: StatSpec[]; onTab: (tab: number) => void }) {
+  const styles = useStyles();
   const [width, setWidth] = useState(0);
   const [widest, setWidest] = useState<Record<string, number>>({});
   const tileWidth = (width - GRID_GAP) / 2;
@@ -180,6 +182,7 @@ function StatTile({
   minHeight: number | null;
   onTap: () => void;
 }) {
+  const styles = useStyles();
   return (
     <View style={[styles.stat, minHeight === null ? styles.statShape : { minHeight }]}>
       <TouchableRipple
@@ -204,6 +207,7 @@ function StatTile({
 }
 
 function RegistrationNoticeCard({ notice }: { notice: RegistrationNotice }) {
+  const styles = useStyles();
   // A classes-begin date alone is no notice.
   if (notice.registrationBegin === '' && notice.memo === '') return null;
   return (
@@ -234,6 +238,7 @@ const RegisteredCourses = memo(function RegisteredCourses({
 }: {
   sections: CourseSection[];
 }) {
+  const styles = useStyles();
   return (
     <SectionCard title="Registered courses">
       {sections.length === 0 ? (
@@ -247,18 +252,18 @@ const RegisteredCourses = memo(function RegisteredCourses({
   );
 });
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   greeting: { marginHorizontal: 16, marginTop: 8, marginBottom: 16, gap: 2 },
-  welcome: { color: HEADING_GREEN, fontWeight: '700', marginBottom: 4 },
-  muted: { color: MUTED_GREY },
+  welcome: { color: c.headingGreen, fontWeight: '700', marginBottom: 4 },
+  muted: { color: c.mutedGrey },
   grid: { marginHorizontal: 16, marginBottom: 12, gap: GRID_GAP },
   gridRow: { flexDirection: 'row', gap: GRID_GAP },
   measure: { position: 'absolute', top: 0, left: 0, width: 4000, opacity: 0 },
   measured: { alignSelf: 'flex-start' },
   stat: {
     flex: 1,
-    backgroundColor: WHITE,
-    borderColor: CARD_BORDER,
+    backgroundColor: c.surface,
+    borderColor: c.cardBorder,
     borderWidth: 1,
     borderRadius: 14,
     overflow: 'hidden',
@@ -267,7 +272,7 @@ const styles = StyleSheet.create({
   statShape: { aspectRatio: TILE_SHAPE },
   statTouch: { flex: 1, padding: TILE_PADDING, justifyContent: 'center' },
   statTexts: { gap: 6 },
-  statValue: { color: HEADING_GREEN, fontWeight: '700', fontSize: 22, lineHeight: 28 },
+  statValue: { color: c.headingGreen, fontWeight: '700', fontSize: 22, lineHeight: 28 },
   statValueCompact: { fontSize: 15, lineHeight: 20 },
   noticeLine: { paddingVertical: 2 },
-});
+}));

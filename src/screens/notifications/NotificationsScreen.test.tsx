@@ -10,7 +10,7 @@ import type { MemoryPlatform } from '../../testing/memory';
 import { testAppServices } from '../../testing/appServices';
 import { memoryNotices, notice, signedIn, storedList } from '../../testing/notices';
 import { setup } from '../../testing/setup';
-import { BRAND_GREEN, CARD_BORDER } from '../../ui/palette';
+import { BRAND_GREEN, CARD_BORDER } from '../../testing/lightColours';
 import { NotificationsScreen } from './NotificationsScreen';
 
 const EMPTY = /^No notifications yet\. Bills, payments/;

@@ -1,23 +1,16 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { MoxNotice } from '../../notices/MoxNotice';
 import { Notice, NoticeKind, PageList } from '../../ui/components';
 import { nativeLabel, WebOnlyWords } from '../../ui/a11y';
 import { niceDate, spokenAmounts } from '../../ui/formats';
-import {
-  BRAND_GREEN,
-  CARD_BORDER,
-  HEADING_GREEN,
-  INFO_BACKGROUND,
-  MUTED_GREY,
-  WHITE,
-} from '../../ui/palette';
 import { openReceipt, type StackNavigation } from '../../ui/navigation';
 import { PushedPage } from '../../ui/PushedPage';
 import { useServices } from '../../ui/services';
+import { themedStyles, usePalette } from '../../ui/theme';
 
 const EMPTY_TEXT =
   'No notifications yet. Bills, payments, registration dates and grades will appear here.';
@@ -35,6 +28,8 @@ const ROW_PADDING = 16;
 export function NotificationsScreen() {
   const { notices, tabRequest } = useServices();
   const navigation = useNavigation<StackNavigation>();
+  const styles = useStyles();
+  const c = usePalette();
   // The model changes in place; every change it announces draws the page again, also one that
   // lands between the first drawing and the subscription.
   const subscribe = useCallback((changed: () => void) => notices.addListener(changed), [notices]);
@@ -76,8 +71,8 @@ export function NotificationsScreen() {
     <RefreshControl
       refreshing={refreshing}
       onRefresh={refresh}
-      colors={[BRAND_GREEN]}
-      tintColor={BRAND_GREEN}
+      colors={[c.brandGreen]}
+      tintColor={c.brandGreen}
     />
   );
 
@@ -88,7 +83,7 @@ export function NotificationsScreen() {
         notices.unread > 0 && (
           <Button
             mode="text"
-            textColor={WHITE}
+            textColor={c.onAppBar}
             onPress={() => {
               notices.markRead(notices.items).catch(() => {});
             }}
@@ -122,6 +117,7 @@ export function NotificationsScreen() {
 }
 
 function Separator() {
+  const styles = useStyles();
   return <Divider style={styles.divider} />;
 }
 
@@ -135,6 +131,8 @@ function NoticeRow({
   onPress: (notice: MoxNotice) => void;
 }) {
   const date = notice.date === null ? null : niceDate(notice.date);
+  const styles = useStyles();
+  const c = usePalette();
   const label = [notice.title, spokenAmounts(notice.body), date, read ? null : 'unread']
     .filter((part) => part !== null && part !== '')
     .join(', ');
@@ -152,7 +150,7 @@ function NoticeRow({
       <View style={styles.rowContent}>
         <View
           testID="noticeBadge"
-          style={[styles.badge, { backgroundColor: read ? CARD_BORDER : BRAND_GREEN }]}
+          style={[styles.badge, { backgroundColor: read ? c.cardBorder : c.brandGreen }]}
           accessible={false}
           importantForAccessibility="no-hide-descendants"
           aria-hidden
@@ -160,7 +158,7 @@ function NoticeRow({
           <Icon
             source={ICONS[notice.kind] ?? 'bell-outline'}
             size={22}
-            color={read ? HEADING_GREEN : WHITE}
+            color={read ? c.headingGreen : c.onBrandGreen}
           />
         </View>
         <View style={styles.texts}>
@@ -182,12 +180,12 @@ function NoticeRow({
   );
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   list: { flex: 1 },
   row: { paddingHorizontal: ROW_PADDING, paddingVertical: 12, justifyContent: 'center' },
   twoLines: { minHeight: 72 },
   threeLines: { minHeight: 88 },
-  unread: { backgroundColor: INFO_BACKGROUND },
+  unread: { backgroundColor: c.unreadTint },
   rowContent: { flexDirection: 'row', alignItems: 'flex-start', gap: ROW_PADDING },
   badge: {
     width: BADGE_SIZE,
@@ -197,8 +195,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   texts: { flex: 1, gap: 2 },
-  titleUnread: { fontWeight: '700', color: HEADING_GREEN },
-  titleRead: { fontWeight: '500', color: HEADING_GREEN },
-  secondary: { color: MUTED_GREY },
+  titleUnread: { fontWeight: '700', color: c.headingGreen },
+  titleRead: { fontWeight: '500', color: c.headingGreen },
+  secondary: { color: c.mutedGrey },
   divider: { marginLeft: ROW_PADDING + BADGE_SIZE + ROW_PADDING },
-});
+}));

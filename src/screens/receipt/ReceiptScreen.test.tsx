@@ -11,7 +11,7 @@ import { testAppServices } from '../../testing/appServices';
 import { closestStyled } from '../../testing/queries';
 import { memorySession, setup, TEST_BASE_URL } from '../../testing/setup';
 import type { StackParams } from '../../ui/navigation';
-import { ERROR_RED } from '../../ui/palette';
+import { ERROR_RED } from '../../testing/lightColours';
 import { ReceiptScreen } from './ReceiptScreen';
 
 // Each build gives new bytes, so a second build would show.

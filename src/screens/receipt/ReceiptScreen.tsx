@@ -2,7 +2,7 @@
 // phone, previewed, and saved, printed or shared as those same bytes.
 import { useRoute, type RouteProp } from '@react-navigation/native';
 import { useEffect, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -13,13 +13,13 @@ import type { PdfFile, PdfPreviewProps } from '../../platform/types';
 import { ErrorRetry, Loading, Notice, NoticeKind } from '../../ui/components';
 import { Hint } from '../../ui/Hint';
 import type { StackParams } from '../../ui/navigation';
-import { CARD_BORDER, HEADING_GREEN, WHITE } from '../../ui/palette';
 import { PushedPage } from '../../ui/PushedPage';
 import { useServices } from '../../ui/services';
 import { useSession } from '../../ui/SessionProvider';
 import { useSnackbar, useSnackbarClearance } from '../../ui/SnackbarHost';
 import { useMounted } from '../../ui/useMounted';
 import { usePortalAction } from '../../ui/usePortalAction';
+import { themedStyles, usePalette } from '../../ui/theme';
 
 const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please try again.';
 const ACTION_FAILED = 'That did not work. Please try again.';
@@ -46,6 +46,8 @@ interface State {
 }
 
 export function ReceiptScreen() {
+  const c = usePalette();
+  const styles = useStyles();
   const session = useSession();
   const { assets, pdfActions, pdfPreview } = useServices().receipt;
   const { sysref } = useRoute<RouteProp<StackParams, 'Receipt'>>().params;
@@ -168,7 +170,7 @@ export function ReceiptScreen() {
           <Hint title="Print">
             <IconButton
               icon="printer"
-              iconColor={HEADING_GREEN}
+              iconColor={c.headingGreen}
               onPress={print}
               disabled={action.busy}
               accessibilityLabel="Print"
@@ -177,7 +179,7 @@ export function ReceiptScreen() {
           <Hint title="Share">
             <IconButton
               icon="share-variant"
-              iconColor={HEADING_GREEN}
+              iconColor={c.headingGreen}
               onPress={share}
               disabled={action.busy}
               accessibilityLabel="Share"
@@ -190,7 +192,7 @@ export function ReceiptScreen() {
   return <PushedPage title={pageTitle(receipt)}>{body}</PushedPage>;
 }
 
-const styles = StyleSheet.create({
+const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   voided: { paddingTop: 12 },
@@ -200,9 +202,9 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingTop: 12,
     paddingHorizontal: 16,
-    backgroundColor: WHITE,
+    backgroundColor: c.surface,
     borderTopWidth: 1,
-    borderTopColor: CARD_BORDER,
+    borderTopColor: c.cardBorder,
   },
   download: { flex: 1, marginRight: 4 },
-});
+}));
