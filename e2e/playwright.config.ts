@@ -50,6 +50,17 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
+  // Every test in the light scheme; axe on every page again in the dark one. The themes test
+  // switches the scheme itself.
+  projects: [
+    { name: 'light', use: { colorScheme: 'light' } },
+    {
+      name: 'dark',
+      use: { colorScheme: 'dark' },
+      testMatch: 'a11y.e2e.ts',
+      grep: /axe finds nothing serious/,
+    },
+  ],
   webServer: [
     {
       command: `npx tsx portal/main.ts --test`,
