@@ -1,7 +1,6 @@
 // Weight of the Android Hermes bundle: this app beside the standard Paper app + pdf-lib, and
 // what the bundle must not carry (pdf.js, which ships as an asset; full glyph maps), and from
 // the source maps what this app's bundle carries beyond the reference's, package by package.
-import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { exportBuild, exportBuilds } from './lib/builds';
@@ -15,62 +14,54 @@ import {
   ratio,
   verdict,
 } from './lib/measure';
+import { heldByOrigin, type Held } from './lib/sourceMap';
 
 // Room for the receipt zoom's gesture library is part of it.
 const TARGET = 1.08;
 // Strings of pdf.js's own code that survive minification.
 const PDFJS_MARKERS = ['GlobalWorkerOptions', 'PDFDocumentLoadingTask', 'Setting up fake worker'];
 /** Rows of the by-module table: the largest differences each way. */
-const MORE_ROWS = 15;
+const MORE_ROWS = 20;
 const LESS_ROWS = 5;
 
-/** Where a bundled file comes from: its package, or the app's own folder (src/receiptPdf). */
-function origin(source: string): string {
-  const inPackage = /.*\/node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
-  if (inPackage?.[1] !== undefined) return inPackage[1];
-  const own = /^\/?((?:src|bench)\/[^/]+|[^/]+)/.exec(source.replace(/^\0/, ''));
-  return own?.[1] ?? source;
-}
+const signed = (value: number) => `${value > 0 ? '+' : ''}${bytes(value)}`;
 
-/** Original source bytes in the bundle, summed by origin, from its source map. */
-function sizesByOrigin(out: string, bundleFile: string): Map<string, number> {
-  const map = JSON.parse(readFileSync(join(out, `${bundleFile}.map`), 'utf8')) as {
-    sources: string[];
-    sourcesContent?: (string | null)[];
-  };
-  const sizes = new Map<string, number>();
-  map.sources.forEach((source, i) => {
-    const size = Buffer.byteLength(map.sourcesContent?.[i] ?? '');
-    const key = origin(source);
-    sizes.set(key, (sizes.get(key) ?? 0) + size);
-  });
-  return sizes;
-}
-
-function printByOrigin(app: Map<string, number>, reference: Map<string, number>): void {
-  const keys = new Set([...app.keys(), ...reference.keys()]);
-  const rows = [...keys]
-    .map((key) => ({ key, app: app.get(key) ?? 0, reference: reference.get(key) ?? 0 }))
-    .map((row) => ({ ...row, more: row.app - row.reference }))
-    .filter((row) => row.more !== 0)
+function printByOrigin(app: Map<string, Held>, reference: Map<string, Held>): void {
+  const none: Held = { code: 0, source: 0 };
+  const rows = [...new Set([...app.keys(), ...reference.keys()])]
+    .map((key) => ({ key, app: app.get(key) ?? none, reference: reference.get(key) ?? none }))
+    .map((row) => ({ ...row, more: row.app.code - row.reference.code }))
+    .filter((row) => row.more !== 0 || row.app.source !== row.reference.source)
     .sort((a, b) => b.more - a.more);
-  const sum = (sizes: Map<string, number>) => [...sizes.values()].reduce((a, b) => a + b, 0);
+  const sum = (held: Map<string, Held>, part: keyof Held) =>
+    [...held.values()].reduce((total, entry) => total + entry[part], 0);
   const line = (row: (typeof rows)[number]) => [
     row.key,
-    bytes(row.app),
-    bytes(row.reference),
-    `${row.more > 0 ? '+' : ''}${bytes(row.more)}`,
+    bytes(row.app.code),
+    bytes(row.reference.code),
+    signed(row.more),
+    signed(row.app.source - row.reference.source),
   ];
   process.stdout.write(
-    '\nWhat the bundles hold, by package (original source bytes, from the source maps)\n',
+    "\nWhat this app's bundle carries beyond the reference, by package (from the source maps)\n",
   );
   printTable([
-    ['', 'this app', 'reference', 'difference'],
+    ['', 'bytecode, this app', 'reference', 'difference', 'source difference'],
     ...rows.slice(0, MORE_ROWS).map(line),
-    ['...', '', '', ''],
+    ['...', '', '', '', ''],
     ...rows.slice(-LESS_ROWS).map(line),
-    ['all', bytes(sum(app)), bytes(sum(reference)), bytes(sum(app) - sum(reference))],
+    [
+      'all',
+      bytes(sum(app, 'code')),
+      bytes(sum(reference, 'code')),
+      signed(sum(app, 'code') - sum(reference, 'code')),
+      signed(sum(app, 'source') - sum(reference, 'source')),
+    ],
   ]);
+  process.stdout.write(
+    "  bytecode: the instructions the map ties to each package's files (strings and tables aside);\n" +
+      '  source: the files as written, comments and types included\n',
+  );
 }
 
 async function main() {
@@ -100,8 +91,8 @@ async function main() {
       `reference ${bytes(referenceLean.bytes)}, ${ratio(appLean.bytes, referenceLean.bytes)}\n`,
   );
   printByOrigin(
-    sizesByOrigin(appMapped, appLean.file),
-    sizesByOrigin(referenceMapped, referenceLean.file),
+    heldByOrigin(join(appMapped, `${appLean.file}.map`)),
+    heldByOrigin(join(referenceMapped, `${referenceLean.file}.map`)),
   );
 
   const text = builtText(appOut, [app]);
