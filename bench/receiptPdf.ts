@@ -167,12 +167,13 @@ async function main(): Promise<void> {
       '',
     ],
   ]);
+  const startOf = (side: 'ours' | 'chromium') => ms(coldMedian(side, (t) => t.start));
   process.stdout.write(
-    `  warm: in one process, the browser started and its page open; Chromium's time runs from the HTML\n` +
-      `  to the bytes (setContent, then page.pdf), ours from the reply to the bytes (readReceipt, then\n` +
-      `  buildReceiptPdf). Cold: ${COLD_RUNS} fresh processes of each side (medians); the first build\n` +
-      `  after the start, which is loading the modules for ours (${ms(coldMedian('ours', (t) => t.start))}),\n` +
-      `  launching Chromium and opening a page for Chromium (${ms(coldMedian('chromium', (t) => t.start))})\n` +
+    `  warm: one process, Chromium started with its page open; Chromium's time runs from the HTML to\n` +
+      `  the bytes (setContent, page.pdf), ours from the reply to the bytes (readReceipt, buildReceiptPdf)\n` +
+      `  cold: ${COLD_RUNS} fresh processes of each side, alternating (medians); the first build after the\n` +
+      `  start, which is loading the modules for ours (${startOf('ours')}, through tsx) and launching\n` +
+      `  Chromium with a page for Chromium (${startOf('chromium')})\n` +
       `  logo ${bytes(logo.length)}; the file holds ${bytes(sizes.ours - logo.length)} beside it\n\n`,
   );
   process.stdout.write(
