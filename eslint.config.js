@@ -5,7 +5,6 @@ const expoConfig = require('eslint-config-expo/flat');
 const NATIVE_SERVICES = [
   'expo-secure-store',
   '@react-native-async-storage/async-storage',
-  'expo-device',
   'expo-notifications',
   'expo-background-task',
   'expo-task-manager',

@@ -25,11 +25,20 @@ const NOT_INLINED_ON_ANDROID = new Proxy(
   {},
   { has: (_target, file) => String(file).includes(`${path.sep}node_modules${path.sep}`) },
 );
+// On the web React DOM runs whole at start-up: its requires inlined would only add bytes.
+const STARTED_WHOLE = ['react-dom', 'react', 'scheduler'].map(
+  (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
+);
+const NOT_INLINED_ON_WEB = new Proxy(
+  {},
+  { has: (_target, file) => STARTED_WHOLE.some((folder) => String(file).includes(folder)) },
+);
 const expoTransformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const base = await expoTransformOptions(entryPoints, options, ...rest);
-  const inlineRequires =
-    options.platform === 'android' ? { blockList: NOT_INLINED_ON_ANDROID } : true;
+  const inlineRequires = {
+    blockList: options.platform === 'android' ? NOT_INLINED_ON_ANDROID : NOT_INLINED_ON_WEB,
+  };
   return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 

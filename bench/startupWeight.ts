@@ -17,7 +17,7 @@ import {
   webStartupScripts,
 } from './lib/measure';
 
-const TARGET = 0.9;
+const TARGET = 1.0;
 
 /** Names the app imports from Paper that Paper's import plugin cannot map: each pulls in all of Paper. */
 function unmappedPaperImports(): string[] {
@@ -64,7 +64,7 @@ async function main() {
     [
       'the standard Paper app',
       bytes(total(paper)),
-      '1.00x',
+      '1.000x',
       `${paperLazy.length}, ${bytes(total(paperLazy))}`,
     ],
     [

@@ -5,6 +5,8 @@ import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { availableParallelism, loadavg, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { TARGET_MISSED } from '../bench/lib/measure';
+
 const benchFolder = join(__dirname, '..', 'bench');
 const only = process.argv.slice(2);
 const scripts = readdirSync(benchFolder)
@@ -16,6 +18,7 @@ const scripts = readdirSync(benchFolder)
 
 const workDir = mkdtempSync(join(tmpdir(), 'mox-bench-'));
 const failed: string[] = [];
+const missed: string[] = [];
 try {
   for (const script of scripts) {
     // Timings move with what else the machine runs: each script says how busy it was.
@@ -28,13 +31,18 @@ try {
       stdio: 'inherit',
       env: { ...process.env, MOX_BENCH_DIR: workDir, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
     });
-    if (result.status !== 0) failed.push(script);
+    if (result.status === TARGET_MISSED) missed.push(script);
+    else if (result.status !== 0) failed.push(script);
     process.stdout.write(`(${((Date.now() - started) / 1000).toFixed(0)} s)\n`);
   }
 } finally {
   rmSync(workDir, { recursive: true, force: true });
 }
+const ran = scripts.length - failed.length;
 process.stdout.write(
-  `\n${scripts.length - failed.length} of ${scripts.length} benchmarks ran${failed.length > 0 ? `; failed: ${failed.join(', ')}` : ''}\n`,
+  `\n${ran} of ${scripts.length} benchmarks ran` +
+    `${missed.length > 0 ? `; targets MISSED in: ${missed.join(', ')}` : ''}` +
+    `${failed.length > 0 ? `; failed: ${failed.join(', ')}` : ''}\n`,
 );
-process.exit(failed.length > 0 ? 1 : 0);
+// A missed target fails the run as a failed script does.
+process.exit(failed.length + missed.length > 0 ? 1 : 0);

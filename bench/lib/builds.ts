@@ -33,6 +33,7 @@ const REFERENCE_FOLDERS: Record<Exclude<Project, 'app'>, string> = {
 const REFERENCE_FILES = [
   'package.json',
   'package-lock.json',
+  'babel.config.js',
   'app.json',
   'tsconfig.json',
   'index.ts',
@@ -123,16 +124,28 @@ export function installReference(project: Exclude<Project, 'app'>): Promise<stri
   });
 }
 
-/** The project exported as the app is (`expo export -p <platform>`); returns the output folder. */
-export async function exportBuild(project: Project, platform: Platform): Promise<string> {
+/**
+ * The project exported as the app is (`expo export -p <platform>`); returns the output folder.
+ * With `sourceMaps`, a second export of its own that also writes the source maps.
+ */
+export async function exportBuild(
+  project: Project,
+  platform: Platform,
+  { sourceMaps = false } = {},
+): Promise<string> {
   const projectDir = project === 'app' ? APP_ROOT : await installReference(project);
-  const out = join(benchDir(), `${project}-${platform}`);
-  return once(`export ${project} ${platform}`, out, async () => {
-    process.stderr.write(`[bench] expo export -p ${platform} of ${PROJECT_TITLES[project]}\n`);
-    const log = join(benchDir(), `${project}-${platform}-export.log`);
+  const name = `${project}-${platform}${sourceMaps ? '-maps' : ''}`;
+  const out = join(benchDir(), name);
+  return once(`export ${name}`, out, async () => {
+    process.stderr.write(
+      `[bench] expo export -p ${platform}${sourceMaps ? ' --source-maps' : ''} of ${PROJECT_TITLES[project]}\n`,
+    );
+    const log = join(benchDir(), `${name}-export.log`);
+    // Hermes leaves its debug information out of the bytecode when it writes a map.
+    const maps = sourceMaps ? ['--source-maps'] : [];
     await run(
       'npx',
-      ['expo', 'export', '-p', platform, '--clear', '--output-dir', out],
+      ['expo', 'export', '-p', platform, '--clear', ...maps, '--output-dir', out],
       projectDir,
       log,
     );

@@ -96,7 +96,7 @@ export const holdsFullMap = (finding: GlyphMapFinding) =>
   finding.markerFound || finding.found * 2 > finding.names;
 
 export const bytes = (value: number) => `${value.toLocaleString('en-US')} B`;
-export const ratio = (value: number, reference: number) => `${(value / reference).toFixed(2)}x`;
+export const ratio = (value: number, reference: number) => `${(value / reference).toFixed(3)}x`;
 
 /** Prints rows as a table with aligned columns. */
 export function printTable(rows: string[][]): void {
@@ -111,16 +111,36 @@ export function printTable(rows: string[][]): void {
   }
 }
 
-/** A target's verdict line: the value must be at most `limit`. */
-export function verdict(name: string, value: number, limit: number, unit = 'x'): string {
-  const met = value <= limit;
-  return `${met ? 'MET' : 'MISSED'}: ${name} ${value.toFixed(2)}${unit} (target at most ${limit.toFixed(1)}${unit})`;
+/** A script's exit code when its figures ran but a target was missed; 1 is a script that failed. */
+export const TARGET_MISSED = 2;
+
+/** The limit as written (0.9, 1.0, 1.08), and the value with one digit more (a ratio, three). */
+function figures(value: number, limit: number, unit: string): [string, string] {
+  const shown = limit.toFixed(2).replace(/(\.\d)0$/, '$1');
+  const digits = Math.max(unit === 'x' ? 3 : 2, (shown.split('.')[1] ?? '').length + 1);
+  return [value.toFixed(digits), shown];
 }
 
-/** A target's verdict line: the value must be at least `floor`. */
+function verdictLine(
+  met: boolean,
+  name: string,
+  shown: [string, string],
+  bound: string,
+  unit: string,
+) {
+  // A missed target fails the run, unless the script already failed for another reason.
+  if (!met && !process.exitCode) process.exitCode = TARGET_MISSED;
+  return `${met ? 'MET' : 'MISSED'}: ${name} ${shown[0]}${unit} (target ${bound} ${shown[1]}${unit})`;
+}
+
+/** A target's verdict line: the value must be at most `limit`. A miss sets the exit code. */
+export function verdict(name: string, value: number, limit: number, unit = 'x'): string {
+  return verdictLine(value <= limit, name, figures(value, limit, unit), 'at most', unit);
+}
+
+/** A target's verdict line: the value must be at least `floor`. A miss sets the exit code. */
 export function verdictAtLeast(name: string, value: number, floor: number, unit = 'x'): string {
-  const met = value >= floor;
-  return `${met ? 'MET' : 'MISSED'}: ${name} ${value.toFixed(2)}${unit} (target at least ${floor.toFixed(1)}${unit})`;
+  return verdictLine(value >= floor, name, figures(value, floor, unit), 'at least', unit);
 }
 
 /** The middle value; for an even count, the mean of the two middle ones. */

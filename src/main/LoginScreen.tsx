@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { StatusBar } from 'expo-status-bar';
 import { useRef, useState, type ReactNode } from 'react';
 import {
@@ -12,6 +11,7 @@ import { IconButton, Text, TextInput, ThemeProvider } from 'react-native-paper';
 
 import { BusyButton, CURRENT_PASSWORD_HINT, FormError, outlinedField } from '../ui/form';
 import { Hint } from '../ui/Hint';
+import { LinearGradient } from '../ui/LinearGradient';
 import {
   LIGHT_PALETTE as LIGHT,
   SIGN_IN_CARD,

@@ -1,18 +1,19 @@
+import { Platform } from 'react-native';
+
 import { createOsInfo } from './osInfo.native';
 
-let mockOsVersion: string | null = null;
-jest.mock('expo-device', () => ({
-  get osVersion() {
-    return mockOsVersion;
-  },
-}));
-
 describe('Android version', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['14', '14'],
-    [null, null],
-  ])('reads osVersion %p as %p', (version, expected) => {
-    mockOsVersion = version;
+    ['', null],
+    [undefined, null],
+    [14, null],
+  ])('reads the release %p as %p', (release, expected) => {
+    jest
+      .spyOn(Platform, 'constants', 'get')
+      .mockReturnValue({ ...Platform.constants, Release: release } as typeof Platform.constants);
     expect(createOsInfo().osVersion()).toBe(expected);
   });
 });
