@@ -17,9 +17,9 @@ import { PushedPage } from '../../ui/PushedPage';
 import { useServices } from '../../ui/services';
 import { useSession } from '../../ui/SessionProvider';
 import { useSnackbar, useSnackbarClearance } from '../../ui/SnackbarHost';
+import { themedStyles, usePalette } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { usePortalAction } from '../../ui/usePortalAction';
-import { themedStyles, usePalette } from '../../ui/theme';
 
 const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please try again.';
 const ACTION_FAILED = 'That did not work. Please try again.';
