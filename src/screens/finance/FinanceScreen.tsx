@@ -245,7 +245,8 @@ function ReceiptRow({ summary, onOpen }: { summary: ReceiptSummary; onOpen: Open
       // A summary without a usable system reference cannot be opened.
       onPress={sysref === null ? null : () => onOpen(sysref)}
     >
-      <Badge icon="receipt" color={HEADING_GREEN} background={INFO_BACKGROUND} />
+      {/* An outline with a tick: the solid receipt glyph draws as a dark block at this size. */}
+      <Badge icon="receipt-text-check-outline" color={HEADING_GREEN} background={INFO_BACKGROUND} />
       <View style={styles.rowTexts}>
         <Text variant="bodyLarge" style={styles.rowTitle}>
           {title}
