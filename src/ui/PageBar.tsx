@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { headingProps } from './a11y';
+import { breakable, wrapAnywhere } from './breaks';
 import { BRAND_GREEN, WHITE } from './palette';
 
 // A title larger than this would leave a large system font little of the page below it.
@@ -40,11 +42,12 @@ export function PageBar({
           title={
             <Text
               variant="titleLarge"
-              style={styles.title}
-              accessibilityRole="header"
+              style={[wrapAnywhere, styles.title]}
+              {...headingProps(1)}
               maxFontSizeMultiplier={TITLE_MAX_SCALE}
+              accessibilityLabel={title}
             >
-              {title}
+              {breakable(title)}
             </Text>
           }
           // Without an arrow the title starts where the cards below start.

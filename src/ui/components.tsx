@@ -1,5 +1,11 @@
 // The small set of stateless parts from which every portal page is laid out.
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -14,7 +20,8 @@ import {
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { nativeLabel } from './a11y';
+import { headingProps, nativeLabel } from './a11y';
+import { breakable, cleanCopies, unbroken, wrapAnywhere } from './breaks';
 import { spokenAmounts } from './formats';
 import { Icon, type IconName } from './icons';
 import {
@@ -31,6 +38,34 @@ import {
   WARN_BACKGROUND,
   WHITE,
 } from './palette';
+
+cleanCopies();
+
+type PaperTextProps = ComponentProps<typeof Text>;
+
+/**
+ * A text of names, e-mail addresses, references or memos: a long token wraps at its natural
+ * points, inside a word only when nothing else fits, and never pushes what stands beside it
+ * off the screen. The phone's screen reader is given the text as it came.
+ */
+export function BreakingText({
+  children,
+  ...props
+}: Omit<PaperTextProps, 'children'> & { children: string }) {
+  const shown = breakable(children);
+  return (
+    <Text
+      {...(shown === children ? {} : nativeLabel(children))}
+      {...props}
+      style={[wrapAnywhere, props.style]}
+    >
+      {shown}
+    </Text>
+  );
+}
+
+// An amount, figure or date, which stays on one line: digits, signs and the marks of money.
+const FIGURE = /^[-+−]?(US\$)?[\d,.]+%?$|^—$/;
 
 /** The pull-to-refresh of the page around a `PageList`, when that page offers one. */
 export interface PageRefresh {
@@ -120,9 +155,9 @@ export function CardList<T>({
           {header}
           <View style={styles.cardTop}>
             <View style={styles.cardHeading}>
-              <Text variant="titleMedium" style={styles.cardTitle} accessibilityRole="header">
+              <BreakingText variant="titleMedium" style={styles.cardTitle} {...headingProps(2)}>
                 {title}
-              </Text>
+              </BreakingText>
             </View>
           </View>
         </>
@@ -159,9 +194,9 @@ export function SectionCard({
   return (
     <View style={styles.card}>
       <View style={styles.cardHeading}>
-        <Text variant="titleMedium" style={styles.cardTitle} accessibilityRole="header">
+        <BreakingText variant="titleMedium" style={styles.cardTitle} {...headingProps(2)}>
           {title}
-        </Text>
+        </BreakingText>
         {isGiven(trailing) && <View style={styles.cardTrailing}>{asPart(trailing)}</View>}
       </View>
       {children}
@@ -187,12 +222,21 @@ export function InfoRow({
       accessible
       {...nativeLabel(`${label}, ${value === '' ? 'none' : spokenAmounts(value)}`)}
     >
-      <Text variant="bodyMedium" style={[styles.infoLabel, bold ? styles.bold : styles.muted]}>
+      <BreakingText
+        variant="bodyMedium"
+        style={[styles.infoLabel, bold ? styles.bold : styles.muted]}
+      >
         {label}
-      </Text>
-      <Text variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
-        {shown}
-      </Text>
+      </BreakingText>
+      {FIGURE.test(shown) ? (
+        <Text variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
+          {unbroken(shown)}
+        </Text>
+      ) : (
+        <BreakingText variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
+          {shown}
+        </BreakingText>
+      )}
     </View>
   );
 }
@@ -201,7 +245,9 @@ export function InfoRow({
 export function Pill({ text: label, positive }: { text: string; positive: boolean }) {
   return (
     <View style={[styles.pill, { backgroundColor: positive ? OK_BACKGROUND : WARN_BACKGROUND }]}>
-      <Text style={[styles.pillText, { color: positive ? OK_GREEN : WARN_AMBER }]}>{label}</Text>
+      <BreakingText style={[styles.pillText, { color: positive ? OK_GREEN : WARN_AMBER }]}>
+        {label}
+      </BreakingText>
     </View>
   );
 }
@@ -236,9 +282,9 @@ export function Notice({ text: message, kind }: { text: string; kind: NoticeKind
   return (
     <View style={[styles.notice, { backgroundColor: tone.background }]}>
       {decoration(tone.icon, 20, tone.color)}
-      <Text variant="bodyMedium" style={[styles.noticeText, { color: tone.color }]}>
+      <BreakingText variant="bodyMedium" style={[styles.noticeText, { color: tone.color }]}>
         {message}
-      </Text>
+      </BreakingText>
     </View>
   );
 }
@@ -322,7 +368,8 @@ const styles = StyleSheet.create({
   },
   cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 12 },
   cardTitle: { flex: 1, color: HEADING_GREEN, fontWeight: '700' },
-  cardTrailing: { flexShrink: 1, alignItems: 'flex-end' },
+  // The trailing part takes at most half the row, so a long one still leaves the title room.
+  cardTrailing: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
   infoLabel: { flex: 1 },
   // The value wraps rather than crowd out its label.
@@ -331,6 +378,8 @@ const styles = StyleSheet.create({
   muted: { color: MUTED_GREY },
   pill: {
     alignSelf: 'flex-start',
+    flexShrink: 1,
+    maxWidth: '100%',
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 3,

@@ -11,7 +11,8 @@ import { readBill } from '../../api/replies/bill';
 import { readLedger, type Transaction } from '../../api/replies/ledger';
 import { readReceipts, type ReceiptSummary } from '../../api/replies/receipts';
 import { ApiPage } from '../../ui/ApiPage';
-import { CardList, InfoRow, PageList, Pill, SectionCard } from '../../ui/components';
+import { original, unbroken } from '../../ui/breaks';
+import { BreakingText, CardList, InfoRow, PageList, Pill, SectionCard } from '../../ui/components';
 import { CourseTile } from '../../ui/CourseTile';
 import { nativeLabel } from '../../ui/a11y';
 import { money, niceDate, spokenAmounts } from '../../ui/formats';
@@ -66,7 +67,7 @@ function ListRow({
   children: ReactNode;
 }) {
   // The phone says an amount in dollars and cents; a browser reads the row as shown.
-  const said = nativeLabel(spokenAmounts(label));
+  const said = nativeLabel(spokenAmounts(original(label)));
   if (onPress === null) {
     return (
       <View style={styles.row} accessible {...said}>
@@ -90,17 +91,17 @@ function ListRow({
 function transactionParts(row: Transaction, showBalance: boolean) {
   const { isBill } = row;
   const subtitle = joined([
-    niceDate(row.date),
-    termText(row),
+    unbroken(niceDate(row.date)),
+    unbroken(termText(row)),
     row.reference,
-    showBalance ? `Balance ${money(row.balance)}` : '',
+    showBalance ? unbroken(`Balance ${money(row.balance)}`) : '',
   ]);
   return {
     isBill,
     title: `${isBill ? 'Bill' : 'Payment'} · ${row.description}`,
     subtitle,
     // U+2212, the minus sign: a hyphen would read as a dash beside the amount.
-    amount: isBill ? `+${money(row.charge)}` : `\u2212${money(row.credit)}`,
+    amount: isBill ? `+${money(row.charge)}` : `\u2212${unbroken(money(row.credit))}`,
     // Only a payment opens its receipt; a bill never does, whatever it carries.
     sysref: isBill ? null : row.sysref,
   };
@@ -131,12 +132,12 @@ function TransactionRow({
         background={isBill ? ERROR_BACKGROUND : OK_BACKGROUND}
       />
       <View style={styles.rowTexts}>
-        <Text variant="bodyLarge" style={styles.rowTitle}>
+        <BreakingText variant="bodyLarge" style={styles.rowTitle}>
           {title}
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
+        </BreakingText>
+        <BreakingText variant="bodyMedium" style={styles.muted}>
           {subtitle}
-        </Text>
+        </BreakingText>
       </View>
       <View style={styles.rowEnd}>
         <Text variant="bodyLarge" style={[styles.amount, { color: colour }]}>
@@ -149,9 +150,9 @@ function TransactionRow({
 
 function MutedText({ children, inset = false }: { children: string; inset?: boolean }) {
   return (
-    <Text variant="bodyMedium" style={[styles.muted, inset && styles.inset]}>
+    <BreakingText variant="bodyMedium" style={[styles.muted, inset && styles.inset]}>
       {children}
-    </Text>
+    </BreakingText>
   );
 }
 
@@ -237,7 +238,7 @@ function LedgerTab({ onOpen }: { onOpen: OpenReceipt }) {
 function ReceiptRow({ summary, onOpen }: { summary: ReceiptSummary; onOpen: OpenReceipt }) {
   const { sysref } = summary;
   const title = `Receipt ${summary.reference}`;
-  const subtitle = joined([niceDate(summary.date), termText(summary)]);
+  const subtitle = joined([unbroken(niceDate(summary.date)), unbroken(termText(summary))]);
   const amount = money(summary.amount);
   return (
     <ListRow
@@ -248,12 +249,12 @@ function ReceiptRow({ summary, onOpen }: { summary: ReceiptSummary; onOpen: Open
       {/* An outline with a tick: the solid receipt glyph draws as a dark block at this size. */}
       <Badge icon="receipt-text-check-outline" color={HEADING_GREEN} background={INFO_BACKGROUND} />
       <View style={styles.rowTexts}>
-        <Text variant="bodyLarge" style={styles.rowTitle}>
+        <BreakingText variant="bodyLarge" style={styles.rowTitle}>
           {title}
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
+        </BreakingText>
+        <BreakingText variant="bodyMedium" style={styles.muted}>
           {subtitle}
-        </Text>
+        </BreakingText>
       </View>
       <View style={styles.rowEnd}>
         <Text variant="bodyLarge" style={[styles.amount, { color: OK_GREEN }]}>

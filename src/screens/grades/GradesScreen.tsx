@@ -11,7 +11,15 @@ import {
   type GradeTerm,
 } from '../../api/replies/grades';
 import { ApiPage } from '../../ui/ApiPage';
-import { InfoRow, Notice, NoticeKind, PageList, SectionCard } from '../../ui/components';
+import { unbroken } from '../../ui/breaks';
+import {
+  BreakingText,
+  InfoRow,
+  Notice,
+  NoticeKind,
+  PageList,
+  SectionCard,
+} from '../../ui/components';
 import { gpa, hours } from '../../ui/formats';
 import { HEADING_GREEN, INFO_BACKGROUND, MUTED_GREY } from '../../ui/palette';
 
@@ -63,7 +71,7 @@ function TermCard({ term }: { term: GradeTerm }) {
           style={styles.termGpa}
           accessibilityLabel={`GPA ${termGpa === '—' ? 'not available' : termGpa}`}
         >
-          {`GPA ${termGpa}`}
+          {unbroken(`GPA ${termGpa}`)}
         </Text>
       }
     >
@@ -108,13 +116,13 @@ function CourseRow({ course }: { course: GradedCourse }) {
     >
       <View style={styles.rowTexts}>
         {first !== '' && (
-          <Text variant="bodyLarge" style={styles.rowTitle}>
+          <BreakingText variant="bodyLarge" style={styles.rowTitle}>
             {first}
-          </Text>
+          </BreakingText>
         )}
-        <Text variant="bodyMedium" style={styles.muted}>
+        <BreakingText variant="bodyMedium" style={styles.muted}>
           {second}
-        </Text>
+        </BreakingText>
       </View>
       <View style={styles.gradeCircle}>
         <Text style={styles.gradeText} numberOfLines={1}>

@@ -12,8 +12,16 @@ import {
 import type { CourseSection } from '../../api/replies/section';
 import { ApiPage } from '../../ui/ApiPage';
 import { CourseTile } from '../../ui/CourseTile';
-import { InfoRow, Notice, NoticeKind, PageList, SectionCard } from '../../ui/components';
-import { nativeLabel } from '../../ui/a11y';
+import {
+  BreakingText,
+  InfoRow,
+  Notice,
+  NoticeKind,
+  PageList,
+  SectionCard,
+} from '../../ui/components';
+import { headingProps, nativeLabel } from '../../ui/a11y';
+import { unbroken } from '../../ui/breaks';
 import { gpa, hours, money, niceDate, spokenAmounts } from '../../ui/formats';
 import { CARD_BORDER, HEADING_GREEN, MUTED_GREY, WHITE } from '../../ui/palette';
 
@@ -84,15 +92,15 @@ function DashboardView({
   return (
     <PageList>
       <View style={styles.greeting}>
-        <Text variant="headlineSmall" style={styles.welcome} accessibilityRole="header">
+        <BreakingText variant="headlineSmall" style={styles.welcome} {...headingProps(2)}>
           {`Welcome, ${student.firstName ?? 'Student'}`}
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
-          {`${student.studentId} · ${student.major}`}
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
+        </BreakingText>
+        <BreakingText variant="bodyMedium" style={styles.muted}>
+          {`${unbroken(student.studentId)} · ${student.major}`}
+        </BreakingText>
+        <BreakingText variant="bodyMedium" style={styles.muted}>
           {`${periodLead}: ${period === '' ? 'Not set' : period}`}
-        </Text>
+        </BreakingText>
       </View>
       {completed && <Notice text="You have completed your program." kind={NoticeKind.ok} />}
       <StatGrid stats={stats} onTab={onTab} />
@@ -196,7 +204,9 @@ function StatTile({
           <Text variant="labelMedium" style={styles.muted}>
             {label}
           </Text>
-          <Text style={[styles.statValue, compact && styles.statValueCompact]}>{value}</Text>
+          <Text style={[styles.statValue, compact && styles.statValueCompact]}>
+            {compact ? value : unbroken(value)}
+          </Text>
         </View>
       </TouchableRipple>
     </View>
@@ -210,18 +220,18 @@ function RegistrationNoticeCard({ notice }: { notice: RegistrationNotice }) {
     <SectionCard title="Registration notice">
       {notice.registrationBegin !== '' && (
         <Text variant="bodyMedium" style={styles.noticeLine}>
-          {`Registration window: ${niceDate(notice.registrationBegin)} to ${niceDate(notice.registrationEnd)}`}
+          {`Registration window: ${unbroken(niceDate(notice.registrationBegin))} to ${unbroken(niceDate(notice.registrationEnd))}`}
         </Text>
       )}
       {notice.classesBegin !== '' && (
         <Text variant="bodyMedium" style={[styles.noticeLine, styles.muted]}>
-          {`Classes begin: ${niceDate(notice.classesBegin)}`}
+          {`Classes begin: ${unbroken(niceDate(notice.classesBegin))}`}
         </Text>
       )}
       {notice.memo !== '' && (
-        <Text variant="bodyMedium" style={styles.noticeLine}>
+        <BreakingText variant="bodyMedium" style={styles.noticeLine}>
           {notice.memo}
-        </Text>
+        </BreakingText>
       )}
     </SectionCard>
   );
@@ -265,7 +275,8 @@ const styles = StyleSheet.create({
   },
   // Until the grid is measured.
   statShape: { aspectRatio: TILE_SHAPE },
-  statTouch: { flex: 1, padding: TILE_PADDING, justifyContent: 'center' },
+  // Texts from the top, so the labels of a row of tiles stand on one line.
+  statTouch: { flex: 1, padding: TILE_PADDING, justifyContent: 'flex-start' },
   statTexts: { gap: 6 },
   statValue: { color: HEADING_GREEN, fontWeight: '700', fontSize: 22, lineHeight: 28 },
   statValueCompact: { fontSize: 15, lineHeight: 20 },
