@@ -14,15 +14,16 @@ describe('breakable', () => {
       'maya.carter@students.norvale.edu',
       'maya.|carter@|students.|norvale.|edu',
     ],
-    ['a reference', 'INV-25F-10421 RC/2026-010741', 'INV-|25F-|10421 RC/|2026-010741'],
+    ['short references', 'INV-25F-10421 RC/2026-010741', 'INV~25F~10421 RC/2026~010741'],
+    ['a long reference', 'RC/2026-010741/INV-25F-10421', 'RC/|2026-010741/|INV-|25F-|10421'],
     [
       'a date and an academic year',
       'born 2005-04-17, year 2025/2026',
-      'born 2005-04-17, year 2025/2026',
+      'born 2005~04~17, year 2025/2026',
     ],
     ['an abbreviation', 'B.S. Computer Science', 'B.S. Computer Science'],
     ['an amount', 'US$1,234,567.89', 'US$1,234,567.89'],
-    ['a negative amount', '-US$250.00', '-US$250.00'],
+    ['a negative amount', '-US$250.00', '~US$250.00'],
     ['a phone number', '(555) 201-4478', '(555)_201~4478'],
     ['an international number', '+233 24 555 0192', '+233_24_555_0192'],
     [
@@ -32,7 +33,7 @@ describe('breakable', () => {
     ],
     ['a separator beside a blank', 'A / B - C.', 'A / B - C.'],
     ['a word without separators', 'Norvale', 'Norvale'],
-    ['letters beyond ASCII', 'Đà-Nẵng/Łódź', 'Đà-|Nẵng/|Łódź'],
+    ['letters beyond ASCII', 'Đà-Nẵng/Łódź/Kraków', 'Đà-|Nẵng/|Łódź/|Kraków'],
   ])('marks %s', (_case, text, expected) => {
     expect(marks(text)).toBe(expected);
   });

@@ -33,14 +33,29 @@ function runLength(text: string, start: number, step: 1 | -1): number {
   return length;
 }
 
+// A token up to this long moves to the next line whole, as a word does, rather than leave a
+// piece such as "RC/2026-" at the end of a line; a longer one breaks at its natural points.
+const SHORT_TOKEN = 16;
+// A hyphen against a letter or digit; a dash standing alone between blanks is left as it is.
+const WORD_HYPHEN = /(?<=[\p{L}\p{N}])-|-(?=[\p{L}\p{N}])/gu;
+
 /**
  * The text with a break opportunity after each "/", "-", "@" and "." that stands between two
- * letters or digits. Between two digits none breaks (a date, an amount, an academic year), a
+ * letters or digits, in a token longer than a word. Between two digits none breaks (a date, an amount, an academic year), a
  * "." needs two letters on each side (so "B.S." stays whole), a leading "-" (a negative
  * amount) stays with its figure, and a phone number never breaks at all.
  */
 export function breakable(text: string): string {
   const held = text.replace(PHONE, (match) => (isPhone(match) ? unbroken(match) : match));
+  return held
+    .split(/(\s+)/)
+    .map((token) =>
+      token.length > SHORT_TOKEN ? marked(token) : token.replace(WORD_HYPHEN, NO_BREAK_HYPHEN),
+    )
+    .join('');
+}
+
+function marked(held: string): string {
   let out = '';
   for (let i = 0; i < held.length; i += 1) {
     const char = held[i]!;
