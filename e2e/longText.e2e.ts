@@ -52,9 +52,7 @@ function hiddenFigures(page: Page): Promise<string[]> {
     const figure = /^[−+-]?US\$[\d,]+\.\d\d$|^GPA\s[\d.—]+$|^\d+(\.\d+)?$/;
     const out: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
-      const text = (element.textContent ?? '').replace(/[\u00A0\u2011]/g, (c) =>
-        c === '\u00A0' ? ' ' : '-',
-      );
+      const text = (element.textContent ?? '').replace(/\u2060/g, '').replace(/\u00A0/g, ' ');
       if (!figure.test(text)) continue;
       const box = element.getBoundingClientRect();
       if (box.right <= 0 || box.left >= width) continue;
@@ -150,7 +148,7 @@ test('a long e-mail address breaks after its dots and at-sign, a phone number ne
   await expectShell(page);
   await page.getByRole('tab', { name: 'Account' }).click();
   const email = page.getByText(/^maya\.\u200Bcarter@/);
-  const phone = page.getByText(/\(555\)\u00A0201\u2011/);
+  const phone = page.getByText(/\(555\)\u00A0201-\u2060/);
   await expect(email).toBeVisible();
   await expect(phone).toBeVisible();
   // Each line of the drawn text ends at a point where it may break.
@@ -180,7 +178,7 @@ test('a long e-mail address breaks after its dots and at-sign, a phone number ne
         l
           .replace(/\u200B/g, '')
           .replace(/\u00A0/g, ' ')
-          .replace(/\u2011/g, '-'),
+          .replace(/\u2060/g, ''),
       );
     });
   const emailLines = await lines(email);

@@ -5,7 +5,7 @@ const marks = (text: string) =>
   breakable(text)
     .replace(/\u200B/g, '|')
     .replace(/\u00A0/g, '_')
-    .replace(/\u2011/g, '~');
+    .replace(/-\u2060/g, '~');
 
 describe('breakable', () => {
   it.each([
@@ -52,5 +52,5 @@ describe('breakable', () => {
 
 it('holds a date or a figure together', () => {
   expect(unbroken('11 Jan 2026')).toBe('11\u00A0Jan\u00A02026');
-  expect(unbroken('-US$1.00')).toBe('\u2011US$1.00');
+  expect(unbroken('-US$1.00')).toBe('-\u2060US$1.00');
 });

@@ -6,7 +6,9 @@ import { Platform, type TextStyle } from 'react-native';
 
 const BREAK = '\u200B';
 const NO_BREAK_SPACE = '\u00A0';
-const NO_BREAK_HYPHEN = '\u2011';
+// A hyphen held to what follows it by a word joiner: unlike the non-breaking hyphen, the text
+// still holds a plain "-", so a browser's accessible name and a search find it as written.
+const HELD_HYPHEN = '-\u2060';
 
 // A phone number: groups of digits apart by blanks or hyphens, at least one blank or bracket
 // among them ("(555) 201-4478", "+233 24 555 0192").
@@ -19,7 +21,7 @@ function isPhone(match: string): boolean {
 
 /** The text held together: blanks and hyphens that never break. */
 export function unbroken(text: string): string {
-  return text.replace(/ /g, NO_BREAK_SPACE).replace(/-/g, NO_BREAK_HYPHEN);
+  return text.replace(/ /g, NO_BREAK_SPACE).replace(/-/g, HELD_HYPHEN);
 }
 
 const WORD_CHAR = /[\p{L}\p{N}]/u;
@@ -37,7 +39,7 @@ function runLength(text: string, start: number, step: 1 | -1): number {
 // piece such as "RC/2026-" at the end of a line; a longer one breaks at its natural points.
 const SHORT_TOKEN = 16;
 // A hyphen against a letter or digit; a dash standing alone between blanks is left as it is.
-const WORD_HYPHEN = /(?<=[\p{L}\p{N}])-|-(?=[\p{L}\p{N}])/gu;
+const WORD_HYPHEN = /(?<=[\p{L}\p{N}])-(?!\u2060)|-(?=[\p{L}\p{N}])/gu;
 
 /**
  * The text with a break opportunity after each "/", "-", "@" and "." that stands between two
@@ -48,9 +50,9 @@ const WORD_HYPHEN = /(?<=[\p{L}\p{N}])-|-(?=[\p{L}\p{N}])/gu;
 export function breakable(text: string): string {
   const held = text.replace(PHONE, (match) => (isPhone(match) ? unbroken(match) : match));
   return held
-    .split(/(\s+)/)
+    .split(/([ \t\n]+)/)
     .map((token) =>
-      token.length > SHORT_TOKEN ? marked(token) : token.replace(WORD_HYPHEN, NO_BREAK_HYPHEN),
+      token.length > SHORT_TOKEN ? marked(token) : token.replace(WORD_HYPHEN, HELD_HYPHEN),
     )
     .join('');
 }
@@ -74,10 +76,7 @@ function marked(held: string): string {
 
 /** The drawn text back to what it stands for, as copied or spoken. */
 export function original(shown: string): string {
-  return shown
-    .replace(/\u200B/g, '')
-    .replace(/\u00A0/g, ' ')
-    .replace(/\u2011/g, '-');
+  return shown.replace(/[\u200B\u2060]/g, '').replace(/\u00A0/g, ' ');
 }
 
 /**
