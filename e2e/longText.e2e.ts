@@ -52,7 +52,7 @@ function hiddenFigures(page: Page): Promise<string[]> {
     const figure = /^[−+-]?US\$[\d,]+\.\d\d$|^GPA\s[\d.—]+$|^\d+(\.\d+)?$/;
     const out: string[] = [];
     for (const element of document.querySelectorAll<HTMLElement>('[dir="auto"]')) {
-      const text = (element.textContent ?? '').replace(/\u2060/g, '').replace(/\u00A0/g, ' ');
+      const text = (element.textContent ?? '').replace(/\u00A0/g, ' ');
       if (!figure.test(text)) continue;
       const box = element.getBoundingClientRect();
       if (box.right <= 0 || box.left >= width) continue;
@@ -148,38 +148,35 @@ test('a long e-mail address breaks after its dots and at-sign, a phone number ne
   await expectShell(page);
   await page.getByRole('tab', { name: 'Account' }).click();
   const email = page.getByText(/^maya\.\u200Bcarter@/);
-  const phone = page.getByText(/\(555\)\u00A0201-\u2060/);
+  const phone = page.getByText(/\(555\)\s201-4478/);
   await expect(email).toBeVisible();
   await expect(phone).toBeVisible();
   // Each line of the drawn text ends at a point where it may break.
   const lines = async (text: typeof email) =>
     text.evaluate((element) => {
       const range = document.createRange();
-      const node = element.firstChild;
-      if (node === null) return [];
-      const content = node.textContent ?? '';
       const found: string[] = [];
       let line = '';
       let top: number | null = null;
-      for (let i = 0; i < content.length; i += 1) {
-        range.setStart(node, i);
-        range.setEnd(node, i + 1);
-        const rects = range.getClientRects();
-        const at: number | null = rects.length > 0 ? Math.round(rects[0]!.top) : top;
-        if (top !== null && at !== null && at > top + 2) {
-          found.push(line);
-          line = '';
+      // Every text node of the element, pieces held on one line included.
+      const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+        const content = node.textContent ?? '';
+        for (let i = 0; i < content.length; i += 1) {
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const rects = range.getClientRects();
+          const at: number | null = rects.length > 0 ? Math.round(rects[0]!.top) : top;
+          if (top !== null && at !== null && at > top + 2) {
+            found.push(line);
+            line = '';
+          }
+          if (at !== null) top = at;
+          line += content[i];
         }
-        if (at !== null) top = at;
-        line += content[i];
       }
       found.push(line);
-      return found.map((l) =>
-        l
-          .replace(/\u200B/g, '')
-          .replace(/\u00A0/g, ' ')
-          .replace(/\u2060/g, ''),
-      );
+      return found.map((l) => l.replace(/\u200B/g, '').replace(/\u00A0/g, ' '));
     });
   const emailLines = await lines(email);
   expect(emailLines.length).toBeGreaterThan(1);

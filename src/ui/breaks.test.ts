@@ -1,11 +1,11 @@
-import { breakable, original, unbroken } from './breaks';
+import { breakable, original, unbroken, webPieces } from './breaks';
 
 // The break opportunity drawn as "|" so the cases read at a glance.
 const marks = (text: string) =>
   breakable(text)
     .replace(/\u200B/g, '|')
     .replace(/\u00A0/g, '_')
-    .replace(/-\u2060/g, '~');
+    .replace(/\u2011/g, '~');
 
 describe('breakable', () => {
   it.each([
@@ -52,5 +52,14 @@ describe('breakable', () => {
 
 it('holds a date or a figure together', () => {
   expect(unbroken('11 Jan 2026')).toBe('11\u00A0Jan\u00A02026');
-  expect(unbroken('-US$1.00')).toBe('-\u2060US$1.00');
+  expect(unbroken('-US$1.00')).toBe('\u2011US$1.00');
+});
+
+it('gives a browser the held runs as pieces with plain hyphens', () => {
+  const shown = breakable('Paid 10 Dec · RC/2026-010877 · maya.carter@students.norvale.edu');
+  expect(webPieces(shown)).toEqual([
+    { text: 'Paid 10 Dec · ', held: false },
+    { text: 'RC/2026-010877', held: true },
+    { text: ' · maya.\u200Bcarter@\u200Bstudents.\u200Bnorvale.\u200Bedu', held: false },
+  ]);
 });

@@ -6,9 +6,9 @@ import { Platform, type TextStyle } from 'react-native';
 
 const BREAK = '\u200B';
 const NO_BREAK_SPACE = '\u00A0';
-// A hyphen held to what follows it by a word joiner: unlike the non-breaking hyphen, the text
-// still holds a plain "-", so a browser's accessible name and a search find it as written.
-const HELD_HYPHEN = '-\u2060';
+// In a browser a run that holds one is drawn as a piece that does not wrap, with a plain
+// hyphen, since the browser would put the sign itself into the accessible name (`webPieces`).
+const HELD_HYPHEN = '\u2011';
 
 // A phone number: groups of digits apart by blanks or hyphens, at least one blank or bracket
 // among them ("(555) 201-4478", "+233 24 555 0192").
@@ -39,7 +39,7 @@ function runLength(text: string, start: number, step: 1 | -1): number {
 // piece such as "RC/2026-" at the end of a line; a longer one breaks at its natural points.
 const SHORT_TOKEN = 16;
 // A hyphen against a letter or digit; a dash standing alone between blanks is left as it is.
-const WORD_HYPHEN = /(?<=[\p{L}\p{N}])-(?!\u2060)|-(?=[\p{L}\p{N}])/gu;
+const WORD_HYPHEN = /(?<=[\p{L}\p{N}])-|-(?=[\p{L}\p{N}])/gu;
 
 /**
  * The text with a break opportunity after each "/", "-", "@" and "." that stands between two
@@ -74,9 +74,23 @@ function marked(held: string): string {
   return out;
 }
 
+/**
+ * The drawn text in pieces for a browser: each blank-free run that holds a non-breaking hyphen
+ * becomes a piece to keep on one line (`held`), its hyphens plain again.
+ */
+export function webPieces(shown: string): { text: string; held: boolean }[] {
+  return shown
+    .split(/([^\s\u200B]*\u2011[^\s\u200B]*)/)
+    .filter((piece) => piece !== '')
+    .map((piece) => ({ text: piece.replace(/\u2011/g, '-'), held: piece.includes('\u2011') }));
+}
+
 /** The drawn text back to what it stands for, as copied or spoken. */
 export function original(shown: string): string {
-  return shown.replace(/[\u200B\u2060]/g, '').replace(/\u00A0/g, ' ');
+  return shown
+    .replace(/\u200B/g, '')
+    .replace(/\u00A0/g, ' ')
+    .replace(/\u2011/g, '-');
 }
 
 /**

@@ -16,12 +16,13 @@ import {
   View,
   type ScrollViewProps,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { headingProps, nativeLabel } from './a11y';
-import { breakable, cleanCopies, unbroken, wrapAnywhere } from './breaks';
+import { breakable, cleanCopies, unbroken, webPieces, wrapAnywhere } from './breaks';
 import { spokenAmounts } from './formats';
 import { Icon, type IconName } from './icons';
 import {
@@ -59,7 +60,35 @@ export function BreakingText({
       {...props}
       style={[wrapAnywhere, props.style]}
     >
-      {shown}
+      {Platform.OS === 'web' ? heldPieces(shown) : shown}
+    </Text>
+  );
+}
+
+/** In a browser, the runs that must not wrap as pieces of their own. */
+function heldPieces(shown: string): ReactNode {
+  const pieces = webPieces(shown);
+  if (pieces.every((piece) => !piece.held)) return shown;
+  return pieces.map((piece, index) =>
+    piece.held ? (
+      <Text key={index} style={styles.held}>
+        {piece.text}
+      </Text>
+    ) : (
+      piece.text
+    ),
+  );
+}
+
+/** An amount or other figure, kept on one line as it came. */
+export function FigureText({
+  children,
+  ...props
+}: Omit<PaperTextProps, 'children'> & { children: string }) {
+  if (Platform.OS !== 'web') return <Text {...props}>{unbroken(children)}</Text>;
+  return (
+    <Text {...props} style={[styles.held, props.style]}>
+      {children}
     </Text>
   );
 }
@@ -229,9 +258,9 @@ export function InfoRow({
         {label}
       </BreakingText>
       {FIGURE.test(shown) ? (
-        <Text variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
-          {unbroken(shown)}
-        </Text>
+        <FigureText variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
+          {shown}
+        </FigureText>
       ) : (
         <BreakingText variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
           {shown}
@@ -375,6 +404,8 @@ const styles = StyleSheet.create({
   // The value wraps rather than crowd out its label.
   infoValue: { flexShrink: 1, maxWidth: '65%', textAlign: 'right' },
   bold: { fontWeight: '700' },
+  // A browser's own way to keep a run on one line; Android gets non-breaking signs instead.
+  held: { whiteSpace: 'nowrap' } as TextStyle,
   muted: { color: MUTED_GREY },
   pill: {
     alignSelf: 'flex-start',

@@ -14,6 +14,7 @@ import { ApiPage } from '../../ui/ApiPage';
 import { CourseTile } from '../../ui/CourseTile';
 import {
   BreakingText,
+  FigureText,
   InfoRow,
   Notice,
   NoticeKind,
@@ -204,9 +205,11 @@ function StatTile({
           <Text variant="labelMedium" style={styles.muted}>
             {label}
           </Text>
-          <Text style={[styles.statValue, compact && styles.statValueCompact]}>
-            {compact ? value : unbroken(value)}
-          </Text>
+          {compact ? (
+            <Text style={[styles.statValue, styles.statValueCompact]}>{value}</Text>
+          ) : (
+            <FigureText style={styles.statValue}>{value}</FigureText>
+          )}
         </View>
       </TouchableRipple>
     </View>
