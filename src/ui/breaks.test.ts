@@ -55,11 +55,20 @@ it('holds a date or a figure together', () => {
   expect(unbroken('-US$1.00')).toBe('\u2011US$1.00');
 });
 
-it('gives a browser the held runs as pieces with plain hyphens', () => {
-  const shown = breakable('Paid 10 Dec · RC/2026-010877 · maya.carter@students.norvale.edu');
+it('gives a browser the held runs as pieces with plain blanks and hyphens', () => {
+  const shown = breakable(
+    `Paid ${unbroken('10 Dec 2026')} · RC/2026-010877 · maya.carter@students.norvale.edu`,
+  );
   expect(webPieces(shown)).toEqual([
-    { text: 'Paid 10 Dec · ', held: false },
+    { text: 'Paid ', held: false },
+    { text: '10 Dec 2026', held: true },
+    { text: ' · ', held: false },
     { text: 'RC/2026-010877', held: true },
     { text: ' · maya.\u200Bcarter@\u200Bstudents.\u200Bnorvale.\u200Bedu', held: false },
+  ]);
+  // In a token too long for a line, only the phone number is kept whole.
+  const long = breakable('DeniseCarter(mother),(555) 201-4478DeniseCarter');
+  expect(webPieces(long).filter((piece) => piece.held)).toEqual([
+    { text: '(555) 201-4478', held: true },
   ]);
 });

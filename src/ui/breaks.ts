@@ -74,15 +74,41 @@ function marked(held: string): string {
   return out;
 }
 
+// A run held together by non-breaking blanks or hyphens ("16 Nov 2026", "RC/2026-010877").
+const HELD_RUN = /[^\s\u200B]*(?:[\u00A0\u2011][^\s\u200B]*)+/gu;
+// Inside a run too long for a line, only groups of digits stay together (a phone number).
+const HELD_DIGITS = /\(?\p{N}+\)?(?:[\u00A0\u2011]\(?\p{N}+\)?)+/gu;
+const LONG_RUN = 24;
+
 /**
- * The drawn text in pieces for a browser: each blank-free run that holds a non-breaking hyphen
- * becomes a piece to keep on one line (`held`), its hyphens plain again.
+ * The drawn text in pieces for a browser: each run held together by non-breaking blanks or
+ * hyphens becomes a piece to keep on one line (`held`), with plain blanks and hyphens, since a
+ * browser would put the signs themselves into accessible names and searches.
  */
 export function webPieces(shown: string): { text: string; held: boolean }[] {
-  return shown
-    .split(/([^\s\u200B]*\u2011[^\s\u200B]*)/)
-    .filter((piece) => piece !== '')
-    .map((piece) => ({ text: piece.replace(/\u2011/g, '-'), held: piece.includes('\u2011') }));
+  const pieces: { text: string; held: boolean }[] = [];
+  const plain = (text: string) => text.replace(/\u00A0/g, ' ').replace(/\u2011/g, '-');
+  const add = (text: string, held: boolean) => {
+    if (text !== '') pieces.push({ text: held ? plain(text) : text, held });
+  };
+  let at = 0;
+  for (const run of shown.matchAll(HELD_RUN)) {
+    add(shown.slice(at, run.index), false);
+    const text = run[0];
+    if (text.length <= LONG_RUN) add(text, true);
+    else {
+      let inner = 0;
+      for (const digits of text.matchAll(HELD_DIGITS)) {
+        add(plain(text.slice(inner, digits.index)), false);
+        add(digits[0], true);
+        inner = digits.index + digits[0].length;
+      }
+      add(plain(text.slice(inner)), false);
+    }
+    at = run.index + text.length;
+  }
+  add(shown.slice(at), false);
+  return pieces;
 }
 
 /** The drawn text back to what it stands for, as copied or spoken. */

@@ -11,9 +11,9 @@ import {
   type GradeTerm,
 } from '../../api/replies/grades';
 import { ApiPage } from '../../ui/ApiPage';
-import { unbroken } from '../../ui/breaks';
 import {
   BreakingText,
+  FigureText,
   InfoRow,
   Notice,
   NoticeKind,
@@ -66,13 +66,13 @@ function TermCard({ term }: { term: GradeTerm }) {
     <SectionCard
       title={term.label === '' ? '—' : term.label}
       trailing={
-        <Text
+        <FigureText
           variant="titleSmall"
           style={styles.termGpa}
           accessibilityLabel={`GPA ${termGpa === '—' ? 'not available' : termGpa}`}
         >
-          {unbroken(`GPA ${termGpa}`)}
-        </Text>
+          {`GPA ${termGpa}`}
+        </FigureText>
       }
     >
       {term.courses.map((course, index) => (

@@ -222,14 +222,14 @@ function RegistrationNoticeCard({ notice }: { notice: RegistrationNotice }) {
   return (
     <SectionCard title="Registration notice">
       {notice.registrationBegin !== '' && (
-        <Text variant="bodyMedium" style={styles.noticeLine}>
+        <BreakingText variant="bodyMedium" style={styles.noticeLine}>
           {`Registration window: ${unbroken(niceDate(notice.registrationBegin))} to ${unbroken(niceDate(notice.registrationEnd))}`}
-        </Text>
+        </BreakingText>
       )}
       {notice.classesBegin !== '' && (
-        <Text variant="bodyMedium" style={[styles.noticeLine, styles.muted]}>
+        <BreakingText variant="bodyMedium" style={[styles.noticeLine, styles.muted]}>
           {`Classes begin: ${unbroken(niceDate(notice.classesBegin))}`}
-        </Text>
+        </BreakingText>
       )}
       {notice.memo !== '' && (
         <BreakingText variant="bodyMedium" style={styles.noticeLine}>
