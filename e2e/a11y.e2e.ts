@@ -194,6 +194,75 @@ test.describe('axe finds nothing serious', () => {
   });
 });
 
+test.describe('the outline a screen reader gives', () => {
+  /** The one level-1 heading is the page's title, and the cards named are level 2. */
+  async function expectOutline(page: Page, title: string, cards: string[]): Promise<void> {
+    await settled(page);
+    const top = page.getByRole('heading', { level: 1 });
+    await expect(top).toHaveCount(1);
+    await expect(top).toHaveAccessibleName(title);
+    for (const card of cards) {
+      await expect(page.getByRole('heading', { level: 2, name: card, exact: true })).toBeVisible();
+    }
+  }
+
+  test('each page has its title at level 1 and its cards at level 2', async ({ page }) => {
+    await signInAs(page, 'maya');
+    await expectShell(page);
+    await expectOutline(page, 'Home', ['Account summary', 'Registered courses']);
+    await page.getByRole('tab', { name: 'Courses' }).click();
+    await expectOutline(page, 'Course Registration', ['Payment status', 'CSC 220']);
+    await page.getByRole('tab', { name: 'Grades' }).click();
+    await expectOutline(page, 'Grade Sheet', ['Cumulative', 'Spring 2026']);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expectOutline(page, 'My Account', ['My profile']);
+    await page.getByRole('tab', { name: 'Finance' }).click();
+    await expectOutline(page, 'Finance', ['Bill summary']);
+    await page.getByRole('tab', { name: 'Receipts' }).click();
+    await expectOutline(page, 'Finance', ['Payment receipts']);
+    await page.getByRole('button', { name: /^Receipt RC\/2026-010877/ }).click();
+    await expect(page.getByRole('button', { name: 'Download PDF' })).toBeVisible();
+    await expectOutline(page, 'Receipt RC/2026-010877', []);
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    await scenario({
+      action: 'addNotice',
+      student_id: STUDENT.maya.id,
+      notice: { kind: 'grades', title: 'Grades posted', body: 'Your grades are in.' },
+    });
+    await backToForeground(page);
+    // The bell says what it opens and how many are unread.
+    const bell = page.getByRole('button', { name: 'Notifications, 1 unread', exact: true });
+    await expect(bell).toBeVisible();
+    await bell.click();
+    await expectOutline(page, 'Notifications', []);
+  });
+
+  test('a question is a modal dialog named by its title, the focus in and back', async ({
+    page,
+  }) => {
+    await signInAs(page, 'maya');
+    await expectShell(page);
+    await page.getByRole('tab', { name: 'Courses' }).click();
+    const drop = page.getByRole('button', { name: /^Drop / }).first();
+    await drop.click();
+    const question = page.getByRole('dialog', { name: 'Drop section?' });
+    await expect(question).toBeVisible();
+    await expect(question).toHaveAttribute('aria-modal', 'true');
+    await expect(question.getByRole('heading', { level: 2 })).toHaveText('Drop section?');
+    await expect(question.getByRole('button', { name: 'Cancel' })).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(question).toBeHidden();
+    await expect(drop).toBeFocused();
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
+    const signOut = page.getByRole('dialog', { name: 'Sign out?' });
+    await expect(signOut).toHaveAttribute('aria-modal', 'true');
+    await expect(signOut.getByRole('button', { name: 'Cancel' })).toBeFocused();
+  });
+});
+
 test.describe('the keyboard', () => {
   test('stops only on what can be used, and signs in', async ({ page }) => {
     await page.goto('/');

@@ -141,6 +141,21 @@ test('the receipt rows: the amount in bold ok green, flush with the card', async
   expect((await box(row)).x).toBe(16 + 1 + 16);
 });
 
+test('the home tiles of one row start their label and figure on one line', async ({ page }) => {
+  await page.goto('/');
+  await signIn(page, MAYA.id, MAYA.password);
+  await expectShell(page);
+  const tops = async (...texts: string[]) =>
+    Promise.all(texts.map(async (text) => (await box(page.getByText(text, { exact: true }))).y));
+  // The second row: a large figure beside a compact one, which centred texts set apart.
+  const [gpaLabel, registrationLabel] = await tops('Cumulative GPA', 'Registration');
+  expect(gpaLabel).toBe(registrationLabel);
+  const [balanceLabel, hoursLabel] = await tops('Outstanding balance', 'Registered credit hours');
+  expect(balanceLabel).toBe(hoursLabel);
+  const gpaTile = await box(page.getByRole('button', { name: /^Cumulative GPA/ }));
+  expect(gpaLabel! - gpaTile.y).toBeLessThanOrEqual(16);
+});
+
 test('a message stands above the tab bar, not over it', async ({ page }) => {
   await page.goto('/');
   await signIn(page, MAYA.id, MAYA.password);

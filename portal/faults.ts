@@ -1,6 +1,8 @@
 // Faults that the scenario endpoint queues for the next matching calls, so browser tests can
 // meet a slow, failing or garbled portal on purpose.
 
+import type { Stretch } from './stretch';
+
 /**
  * Bodies of the wrong shape, replies that break off on the wire ("reset", "short"), and
  * "wrongtype": an object whose every field the app reads holds a value of another type.
@@ -33,7 +35,7 @@ const isDelay = (fault: Fault): fault is DelayFault => fault.kind === 'delay';
 const isAnswer = (fault: Fault): fault is AnswerFault => fault.kind !== 'delay';
 
 /** A fault's path is the endpoint after /api/; one ending in "/" matches every path it begins. */
-function matches(fault: Fault, path: string): boolean {
+function matches(fault: { path?: string }, path: string): boolean {
   if (fault.path === undefined) return true;
   const wanted = fault.path.replace(/^\/+/, '').replace(/^api\//, '');
   return wanted.endsWith('/') ? path.startsWith(wanted) : path === wanted;
@@ -41,13 +43,28 @@ function matches(fault: Fault, path: string): boolean {
 
 export class FaultQueue {
   private pending: Fault[] = [];
+  private stretches: Stretch[] = [];
 
   add(fault: Fault): void {
     this.pending.push(fault);
   }
 
+  addStretch(stretch: Stretch): void {
+    this.stretches.push(stretch);
+  }
+
   clear(): void {
     this.pending = [];
+    this.stretches = [];
+  }
+
+  /** Uses up one reply of the oldest matching stretch. */
+  takeStretch(path: string): Stretch | undefined {
+    const stretch = this.stretches.find((s) => matches(s, path));
+    if (!stretch) return undefined;
+    stretch.count -= 1;
+    if (stretch.count <= 0) this.stretches = this.stretches.filter((s) => s !== stretch);
+    return stretch;
   }
 
   takeDelay(path: string): DelayFault | undefined {

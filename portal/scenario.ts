@@ -19,6 +19,7 @@ const MALFORMED: MalformedKind[] = [
   'hang',
 ];
 const MAX_DELAY_MS = 120_000;
+const MAX_TEXT_LENGTH = 10_000;
 
 const done = (body: Json = {}): Answer => ({ status: 200, body: { ok: true, ...body } });
 const invalid = (message: string): Answer => ({
@@ -142,6 +143,15 @@ export function runScenario(state: PortalState, body: unknown): Answer {
         const fault = faultOf(body.action, body);
         state.faults.add(fault);
         return done({ fault });
+      }
+      case 'longTexts': {
+        const stretch = {
+          length: integer(body, 'length', 300, 1, MAX_TEXT_LENGTH),
+          count: integer(body, 'count', 1, 1, 10_000),
+          ...optionalPath(body),
+        };
+        state.faults.addStretch(stretch);
+        return done({ stretch });
       }
       case 'revoke': {
         const student =

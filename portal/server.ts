@@ -31,6 +31,7 @@ import {
   type Json,
 } from './replies';
 import { runScenario } from './scenario';
+import { stretchReply } from './stretch';
 import type { StudentSeed } from './seed';
 import { PortalState } from './state';
 
@@ -257,8 +258,10 @@ export function buildPortal(options: PortalOptions): FastifyInstance {
         if (fault) return sendFault(request, reply, fault, held);
       });
 
-      const answer = (reply: FastifyReply, { status, body }: Answer) =>
-        reply.code(status).send(body);
+      const answer = (reply: FastifyReply, { status, body }: Answer) => {
+        const stretch = state.faults.takeStretch(endpointPath(reply.request.url));
+        return reply.code(status).send(stretch ? stretchReply(body, stretch.length) : body);
+      };
 
       /** Checks the bearer token; a temporary password shuts every other endpoint. */
       const signedIn =

@@ -335,11 +335,45 @@ describe('addNotice', () => {
   });
 });
 
+describe('longTexts', () => {
+  it('stretches the shown texts of the next matching replies, and only those', async () => {
+    const token = await signIn(app, 'eligible');
+    await scenario(app, { action: 'longTexts', length: 300, count: 1, path: 'profile' });
+
+    const long = (await call(app, 'GET', 'profile', { token })).body.profile;
+    const plain = (await call(app, 'GET', 'profile', { token })).body.profile;
+
+    expect(plain).toEqual(profile(MAYA).profile);
+    if (!isRecord(long)) throw new Error('no profile');
+    expect(long.email).toHaveLength(300);
+    expect(long.email).toMatch(/^(maya\.carter@students\.norvale\.edu)+[a-z.@]*$/);
+    expect(String(long.emergency_contact)).not.toMatch(/\s/);
+    // Figures, dates and IDs are what the app reads as such: they stay.
+    expect(long.student_id).toBe(MAYA.student_id);
+    expect(long.date_of_birth).toBe(MAYA.profile.date_of_birth);
+    expect(long.sex).toBe(MAYA.profile.sex);
+  });
+
+  it('reaches nested texts and leaves figures alone', async () => {
+    const token = await signIn(app, 'eligible');
+    await scenario(app, { action: 'longTexts', length: 50, path: 'receipts' });
+    const long = (await call(app, 'GET', 'receipts', { token })).body.receipts;
+    const plain = receipts(MAYA).receipts;
+    if (!Array.isArray(long) || !Array.isArray(plain)) throw new Error('no receipts');
+    expect(long).toHaveLength(plain.length);
+    long.forEach((row: unknown, i: number) => {
+      const was = plain[i] as Record<string, unknown>;
+      expect(row).toEqual({ ...was, reference: expect.stringMatching(/^\S{50}$/) });
+    });
+  });
+});
+
 it.each([
   ['no action', {}],
   ['an unknown action', { action: 'explode' }],
   ['a negative delay', { action: 'delay', ms: -5 }],
   ['an unknown malformed kind', { action: 'malformed', kind: 'xml' }],
+  ['a text length of 0', { action: 'longTexts', length: 0 }],
   [
     'a notice field of the wrong type',
     { action: 'addNotice', student_id: 'NV2025001', notice: { title: 7 } },

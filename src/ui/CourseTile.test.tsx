@@ -6,8 +6,9 @@ import { setup } from '../testing/setup';
 import { closestStyled } from '../testing/queries';
 import { Pill } from './components';
 import { CourseTile, courseTileLines } from './CourseTile';
+import { original } from './breaks';
 
-const keepSpaces = { normalizer: (shown: string) => shown };
+const keepSpaces = { normalizer: original };
 
 describe('courseTileLines', () => {
   it.each<[string, JsonObject, string, string[]]>([

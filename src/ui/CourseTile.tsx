@@ -1,9 +1,9 @@
 // One list row for a course section, as the dashboard and course registration show it.
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import { Text } from 'react-native-paper';
 
 import type { CourseSection } from '../api/replies/section';
+import { BreakingText } from './components';
 import { hours } from './formats';
 import { themedStyles } from './theme';
 
@@ -40,13 +40,13 @@ export function CourseTile({
       {/* The texts are one element for screen readers; a trailing button stays its own. */}
       <View style={styles.tileTexts} accessible>
         {title !== '' && (
-          <Text variant="bodyLarge" style={styles.tileTitle}>
+          <BreakingText variant="bodyLarge" style={styles.tileTitle}>
             {title}
-          </Text>
+          </BreakingText>
         )}
-        <Text variant="bodyMedium" style={styles.muted}>
+        <BreakingText variant="bodyMedium" style={styles.muted}>
           {lines.join('\n')}
-        </Text>
+        </BreakingText>
       </View>
       {trailing !== undefined && trailing !== null && (
         <View style={styles.tileTrailing}>{trailing}</View>
@@ -62,6 +62,7 @@ const useStyles = themedStyles((c) => ({
   threeLineRow: { minHeight: 88 },
   tileTexts: { flex: 1 },
   tileTitle: { fontWeight: '600' },
-  tileTrailing: { flexShrink: 0 },
+  // A trailing pill may wrap, within half the row.
+  tileTrailing: { flexShrink: 1, maxWidth: '50%' },
   muted: { color: c.mutedGrey },
 }));

@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 import { Appbar, Text } from 'react-native-paper';
 
+import { headingProps } from './a11y';
+import { breakable, wrapAnywhere } from './breaks';
 import { themedStyles, usePalette } from './theme';
 
 // A title larger than this would leave a large system font little of the page below it.
@@ -42,11 +44,12 @@ export function PageBar({
           title={
             <Text
               variant="titleLarge"
-              style={styles.title}
-              accessibilityRole="header"
+              style={[wrapAnywhere, styles.title]}
+              {...headingProps(1)}
               maxFontSizeMultiplier={TITLE_MAX_SCALE}
+              accessibilityLabel={title}
             >
-              {title}
+              {breakable(title)}
             </Text>
           }
           // Without an arrow the title starts where the cards below start.

@@ -11,6 +11,16 @@ export function nativeLabel(label: string): { accessibilityLabel?: string } {
 }
 
 /**
+ * A heading of the outline: 1 for the page's title, 2 for a card's. The phone's screen reader
+ * knows headings but not their levels; a browser's reads the level too.
+ */
+export function headingProps(level: 1 | 2): { accessibilityRole: 'header' } {
+  return Platform.OS === 'web'
+    ? ({ accessibilityRole: 'header', 'aria-level': level } as { accessibilityRole: 'header' })
+    : { accessibilityRole: 'header' };
+}
+
+/**
  * Words for the browser's screen reader only, beside content whose look says them (a tinted
  * row that is unread); on the phone the element's label says them instead.
  */

@@ -14,12 +14,13 @@ import {
   WARN_BACKGROUND,
 } from '../testing/lightColours';
 import { buildTheme } from './theme';
+import { original } from './breaks';
 
 // With the icon font in place the icons draw at once, as on a device.
 beforeAll(() => MaterialIcons.loadFont());
 
 const TEXT_COLOUR = buildTheme().colors.onSurface;
-const keepSpaces = { normalizer: (shown: string) => shown };
+const keepSpaces = { normalizer: original };
 
 describe('InfoRow', () => {
   it.each([

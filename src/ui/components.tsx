@@ -1,5 +1,11 @@
 // The small set of stateless parts from which every portal page is laid out.
-import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  type ComponentProps,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -9,15 +15,76 @@ import {
   View,
   type ScrollViewProps,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
-import { nativeLabel } from './a11y';
+import { headingProps, nativeLabel } from './a11y';
+import { breakable, cleanCopies, unbroken, webPieces, wrapAnywhere } from './breaks';
 import { spokenAmounts } from './formats';
 import { Icon, type IconName } from './icons';
 import type { Palette } from './palette';
 import { themedStyles, usePalette } from './theme';
+
+cleanCopies();
+
+// A browser's own way to keep a run on one line; Android gets non-breaking signs instead.
+const held = { whiteSpace: 'nowrap' } as TextStyle;
+
+type PaperTextProps = ComponentProps<typeof Text>;
+
+/**
+ * A text of names, e-mail addresses, references or memos: a long token wraps at its natural
+ * points, inside a word only when nothing else fits, and never pushes what stands beside it
+ * off the screen. The phone's screen reader is given the text as it came.
+ */
+export function BreakingText({
+  children,
+  ...props
+}: Omit<PaperTextProps, 'children'> & { children: string }) {
+  const shown = breakable(children);
+  return (
+    <Text
+      {...(shown === children ? {} : nativeLabel(children))}
+      {...props}
+      style={[wrapAnywhere, props.style]}
+    >
+      {Platform.OS === 'web' ? heldPieces(shown) : shown}
+    </Text>
+  );
+}
+
+/** In a browser, the runs that must not wrap as pieces of their own. */
+function heldPieces(shown: string): ReactNode {
+  const pieces = webPieces(shown);
+  if (pieces.every((piece) => !piece.held)) return shown;
+  return pieces.map((piece, index) =>
+    piece.held ? (
+      <Text key={index} style={held}>
+        {piece.text}
+      </Text>
+    ) : (
+      piece.text
+    ),
+  );
+}
+
+/** An amount or other figure, kept on one line as it came. */
+export function FigureText({
+  children,
+  ...props
+}: Omit<PaperTextProps, 'children'> & { children: string }) {
+  if (Platform.OS !== 'web') return <Text {...props}>{unbroken(children)}</Text>;
+  return (
+    <Text {...props} style={[held, props.style]}>
+      {children}
+    </Text>
+  );
+}
+
+// An amount, figure or date, which stays on one line: digits, signs and the marks of money.
+const FIGURE = /^[-+−]?(US\$)?[\d,.]+%?$|^—$/;
 
 /** The pull-to-refresh of the page around a `PageList`, when that page offers one. */
 export interface PageRefresh {
@@ -110,9 +177,9 @@ export function CardList<T>({
           {header}
           <View style={styles.cardTop}>
             <View style={styles.cardHeading}>
-              <Text variant="titleMedium" style={styles.cardTitle} accessibilityRole="header">
+              <BreakingText variant="titleMedium" style={styles.cardTitle} {...headingProps(2)}>
                 {title}
-              </Text>
+              </BreakingText>
             </View>
           </View>
         </>
@@ -150,9 +217,9 @@ export function SectionCard({
   return (
     <View style={styles.card}>
       <View style={styles.cardHeading}>
-        <Text variant="titleMedium" style={styles.cardTitle} accessibilityRole="header">
+        <BreakingText variant="titleMedium" style={styles.cardTitle} {...headingProps(2)}>
           {title}
-        </Text>
+        </BreakingText>
         {isGiven(trailing) && <View style={styles.cardTrailing}>{asPart(trailing)}</View>}
       </View>
       {children}
@@ -179,12 +246,21 @@ export function InfoRow({
       accessible
       {...nativeLabel(`${label}, ${value === '' ? 'none' : spokenAmounts(value)}`)}
     >
-      <Text variant="bodyMedium" style={[styles.infoLabel, bold ? styles.bold : styles.muted]}>
+      <BreakingText
+        variant="bodyMedium"
+        style={[styles.infoLabel, bold ? styles.bold : styles.muted]}
+      >
         {label}
-      </Text>
-      <Text variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
-        {shown}
-      </Text>
+      </BreakingText>
+      {FIGURE.test(shown) ? (
+        <FigureText variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
+          {shown}
+        </FigureText>
+      ) : (
+        <BreakingText variant="bodyMedium" style={[styles.infoValue, bold && styles.bold]}>
+          {shown}
+        </BreakingText>
+      )}
     </View>
   );
 }
@@ -195,7 +271,9 @@ export function Pill({ text: label, positive }: { text: string; positive: boolea
   const c = usePalette();
   return (
     <View style={[styles.pill, { backgroundColor: positive ? c.okBackground : c.warnBackground }]}>
-      <Text style={[styles.pillText, { color: positive ? c.okGreen : c.warnAmber }]}>{label}</Text>
+      <BreakingText style={[styles.pillText, { color: positive ? c.okGreen : c.warnAmber }]}>
+        {label}
+      </BreakingText>
     </View>
   );
 }
@@ -241,9 +319,9 @@ export function Notice({ text: message, kind }: { text: string; kind: NoticeKind
   return (
     <View style={[styles.notice, { backgroundColor: tone.background }]}>
       {decoration(tone.icon, 20, tone.color)}
-      <Text variant="bodyMedium" style={[styles.noticeText, { color: tone.color }]}>
+      <BreakingText variant="bodyMedium" style={[styles.noticeText, { color: tone.color }]}>
         {message}
-      </Text>
+      </BreakingText>
     </View>
   );
 }
@@ -330,7 +408,8 @@ const useStyles = themedStyles((c) => ({
   },
   cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 12 },
   cardTitle: { flex: 1, color: c.headingGreen, fontWeight: '700' },
-  cardTrailing: { flexShrink: 1, alignItems: 'flex-end' },
+  // The trailing part takes at most half the row, so a long one still leaves the title room.
+  cardTrailing: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
   infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
   infoLabel: { flex: 1 },
   // The value wraps rather than crowd out its label.
@@ -339,6 +418,8 @@ const useStyles = themedStyles((c) => ({
   muted: { color: c.mutedGrey },
   pill: {
     alignSelf: 'flex-start',
+    flexShrink: 1,
+    maxWidth: '100%',
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 3,

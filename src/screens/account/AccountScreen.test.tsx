@@ -12,10 +12,11 @@ import type { StackParams } from '../../ui/navigation';
 import { AccountScreen } from './AccountScreen';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { RegistrationSlipScreen } from './RegistrationSlipScreen';
+import { original } from '../../ui/breaks';
 
 const Stack = createNativeStackNavigator<StackParams>();
 
-const exact = { normalizer: (shown: string) => shown };
+const exact = { normalizer: original };
 const hidden = { includeHiddenElements: true };
 
 /** Lets every reply that has arrived run to its end. */
@@ -55,7 +56,7 @@ function cardLines(title: string): string[] {
   return within(hostAbove(screen.getByText(title), 2))
     .getAllByText(/./, exact)
     .slice(1)
-    .map((line) => line.props.children as string);
+    .map((line) => original(line.props.children as string));
 }
 
 function expectEntries() {

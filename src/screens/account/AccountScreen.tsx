@@ -2,7 +2,7 @@
 // password and signing out.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ComponentProps } from 'react';
+import { useRef, useState, type ComponentProps, type RefObject } from 'react';
 import { View } from 'react-native';
 import {
   ActivityIndicator,
@@ -17,10 +17,19 @@ import {
 import { PageEndpoint } from '../../api/endpoints';
 import { readProfile, type Profile, type ProfileDetails } from '../../api/replies/profile';
 import { ReplyView } from '../../ui/ApiPage';
-import { ErrorRetry, InfoRow, Loading, PageList, SectionCard } from '../../ui/components';
+import { headingProps } from '../../ui/a11y';
+import {
+  BreakingText,
+  ErrorRetry,
+  InfoRow,
+  Loading,
+  PageList,
+  SectionCard,
+} from '../../ui/components';
 import type { StackNavigation } from '../../ui/navigation';
 import { useSession } from '../../ui/SessionProvider';
 import { themedStyles, usePalette } from '../../ui/theme';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { useDialogKeys } from '../../ui/useDialogKeys';
 import { noFailureShown, usePortalAction } from '../../ui/usePortalAction';
 import { usePortalReply } from '../../ui/usePortalReply';
@@ -58,6 +67,8 @@ export function AccountScreen() {
   // Offline the portal may take the whole time-out to fail, so the entry shows it is at work.
   const signOut = usePortalAction(noFailureShown);
   const [asking, setAsking] = useState(false);
+  // The entry that asks, where the phone's screen reader returns after a no.
+  const signOutEntry = useRef<View>(null);
   useDialogKeys('signOutQuestion', asking, () => setAsking(false));
 
   const entries = (
@@ -66,11 +77,13 @@ export function AccountScreen() {
       onChangePassword={() => navigation.navigate('ChangePassword')}
       onSignOut={() => setAsking(true)}
       signingOut={signOut.busy}
+      signOutRef={signOutEntry}
     />
   );
   const dialog = (
     <SignOutDialog
       visible={asking}
+      opener={signOutEntry}
       onAnswer={(yes) => {
         setAsking(false);
         if (yes) signOut.run(() => session.signOut());
@@ -140,14 +153,14 @@ function NameHeader({ name }: { name: string }) {
           {nameInitial(name)}
         </Text>
       </View>
-      <Text
+      <BreakingText
         variant="headlineSmall"
         style={styles.name}
-        accessibilityRole="header"
+        {...headingProps(2)}
         testID="studentName"
       >
         {name}
-      </Text>
+      </BreakingText>
     </View>
   );
 }
@@ -168,6 +181,7 @@ function Entry({
   onPress,
   danger = false,
   busy = false,
+  touchRef,
 }: {
   label: string;
   icon: IconName;
@@ -175,6 +189,7 @@ function Entry({
   /** A destructive entry: red, and without a chevron since it opens no page. */
   danger?: boolean;
   busy?: boolean;
+  touchRef?: RefObject<View | null>;
 }) {
   const c = usePalette();
   const styles = useStyles();
@@ -188,6 +203,7 @@ function Entry({
       aria-disabled={busy}
       aria-busy={busy}
       style={styles.entry}
+      ref={touchRef}
     >
       <View style={styles.entryRow}>
         <EntryIcon name={icon} color={iconColor} />
@@ -206,11 +222,13 @@ function AccountEntries({
   onChangePassword,
   onSignOut,
   signingOut,
+  signOutRef,
 }: {
   onSlip: () => void;
   onChangePassword: () => void;
   onSignOut: () => void;
   signingOut: boolean;
+  signOutRef: RefObject<View | null>;
 }) {
   const styles = useStyles();
   return (
@@ -219,7 +237,14 @@ function AccountEntries({
       <Divider />
       <Entry label="Change password" icon="form-textbox-password" onPress={onChangePassword} />
       <Divider />
-      <Entry label="Sign out" icon="logout" onPress={onSignOut} danger busy={signingOut} />
+      <Entry
+        label="Sign out"
+        icon="logout"
+        onPress={onSignOut}
+        danger
+        busy={signingOut}
+        touchRef={signOutRef}
+      />
     </View>
   );
 }
@@ -239,9 +264,11 @@ function ProfileCard({ profile }: { profile: Profile }) {
 /** Only "Sign out" answers yes; Cancel, the back key and a tap outside answer no. */
 function SignOutDialog({
   visible,
+  opener,
   onAnswer,
 }: {
   visible: boolean;
+  opener: RefObject<View | null>;
   onAnswer: (yes: boolean) => void;
 }) {
   const styles = useStyles();
@@ -253,23 +280,24 @@ function SignOutDialog({
         style={styles.dialog}
         testID="signOutQuestion"
       >
-        <Dialog.Title>Sign out?</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">You will need your password to sign in again.</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => onAnswer(false)} accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            onPress={() => onAnswer(true)}
-            accessibilityLabel="Sign out"
-            testID="confirmSignOut"
-          >
-            Sign out
-          </Button>
-        </Dialog.Actions>
+        <DialogFrame title="Sign out?" opener={opener}>
+          <Dialog.Content>
+            <Text variant="bodyMedium">You will need your password to sign in again.</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => onAnswer(false)} accessibilityLabel="Cancel">
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              onPress={() => onAnswer(true)}
+              accessibilityLabel="Sign out"
+              testID="confirmSignOut"
+            >
+              Sign out
+            </Button>
+          </Dialog.Actions>
+        </DialogFrame>
       </Dialog>
     </Portal>
   );

@@ -7,9 +7,10 @@ import { memorySession, setup } from '../../testing/setup';
 import type { StackParams } from '../../ui/navigation';
 import { HEADING_GREEN, MUTED_GREY } from '../../testing/lightColours';
 import { RegistrationSlipScreen } from './RegistrationSlipScreen';
+import { original } from '../../ui/breaks';
 
 const Stack = createNativeStackNavigator<StackParams>();
-const exact = { normalizer: (shown: string) => shown };
+const exact = { normalizer: original };
 
 async function openSlip(reply: unknown) {
   const { platform, session } = memorySession();
@@ -30,7 +31,7 @@ async function openSlip(reply: unknown) {
 const pageTexts = () =>
   screen
     .getAllByText(/./, exact)
-    .map((line) => line.props.children as string)
+    .map((line) => original(line.props.children as string))
     .slice(1);
 
 describe('RegistrationSlipScreen', () => {

@@ -10,13 +10,14 @@ import { Notice, type NoticeKind } from '../../ui/components';
 import { ERROR_RED } from '../../testing/lightColours';
 import { buildTheme } from '../../ui/theme';
 import { CoursesScreen } from './CoursesScreen';
+import { original } from '../../ui/breaks';
 
 type Element = ReturnType<typeof screen.getByText>;
 
 beforeAll(() => MaterialIcons.loadFont());
 
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
-const keepSpaces = { normalizer: (shown: string) => shown };
+const keepSpaces = { normalizer: original };
 
 const section = (
   course_code: string,
@@ -115,7 +116,7 @@ describe('CoursesScreen: what a reply shows', () => {
       ['info', 'No sections for your program are offered this period.'],
     ]);
     const lines = screen.queryAllByText(/^Registration window: /, keepSpaces);
-    expect(lines.map((shown) => shown.props.children)).toEqual(
+    expect(lines.map((shown) => original(shown.props.children as string))).toEqual(
       line === null ? [] : [`Registration window: ${line}`],
     );
   });

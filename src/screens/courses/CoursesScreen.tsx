@@ -14,10 +14,20 @@ import {
 import type { PeriodAccount } from '../../api/replies/account';
 import type { CourseSection } from '../../api/replies/section';
 import { ReplyView } from '../../ui/ApiPage';
-import { InfoRow, Notice, NoticeKind, PageList, Pill, SectionCard } from '../../ui/components';
+import { unbroken } from '../../ui/breaks';
+import {
+  BreakingText,
+  InfoRow,
+  Notice,
+  NoticeKind,
+  PageList,
+  Pill,
+  SectionCard,
+} from '../../ui/components';
 import { CourseTile } from '../../ui/CourseTile';
 import { money, niceDate } from '../../ui/formats';
 import { themedStyles, usePalette } from '../../ui/theme';
+import { DialogFrame } from '../../ui/DialogFrame';
 import { useDialogKeys } from '../../ui/useDialogKeys';
 import { usePortalReply } from '../../ui/usePortalReply';
 import { useSession } from '../../ui/SessionProvider';
@@ -33,7 +43,8 @@ const STATE_NOTICES = new Map<string, NoticeKind>([
   [RegistrationState.noPeriod, NoticeKind.info],
 ]);
 
-type ChangeSection = (section: CourseSection, add: boolean) => void;
+/** `from` is the control the change was asked from, where a screen reader's focus returns. */
+type ChangeSection = (section: CourseSection, add: boolean, from?: View | null) => void;
 
 /** Identifies one section across replies, whatever JSON type its fields came in. */
 function sectionKey(section: CourseSection): string {
@@ -84,9 +95,9 @@ export function CoursesScreen() {
   const { ask } = question;
 
   const change = useCallback(
-    async (section: CourseSection, add: boolean) => {
+    async (section: CourseSection, add: boolean, from?: View | null) => {
       // The question comes first: a drop that is not confirmed never reaches the busy cycle.
-      if (!add && !(await ask(sectionLabel(section)))) return;
+      if (!add && !(await ask(sectionLabel(section), from ?? null))) return;
       if (!shown.current) return;
       run(async () => {
         setChangingKey(sectionKey(section));
@@ -105,7 +116,7 @@ export function CoursesScreen() {
   );
 
   const onChange = useCallback<ChangeSection>(
-    (section, add) => void change(section, add).catch(reportUnexpected),
+    (section, add, from) => void change(section, add, from).catch(reportUnexpected),
     [change],
   );
 
@@ -163,7 +174,7 @@ function Registration({
       {message !== '' && <Notice text={message} kind={NoticeKind.warn} />}
       {window !== null && window.begin !== '' && (
         <MutedLine>
-          {`Registration window: ${niceDate(window.begin)} to ${niceDate(window.end)}`}
+          {`Registration window: ${unbroken(niceDate(window.begin))} to ${unbroken(niceDate(window.end))}`}
         </MutedLine>
       )}
       {account !== null && <PaymentStatus account={account} />}
@@ -232,6 +243,7 @@ function SectionControl({
 }): ReactNode {
   const c = usePalette();
   const styles = useStyles();
+  const dropButton = useRef<View>(null);
   const label = sectionLabel(section);
   const { registered } = section;
   if (busyKey === sectionKey(section)) {
@@ -249,8 +261,9 @@ function SectionControl({
         textColor={c.errorRed}
         style={[styles.control, busyKey === null && styles.dropOutline]}
         disabled={busyKey !== null}
-        onPress={() => onChange(section, false)}
+        onPress={() => onChange(section, false, dropButton.current)}
         accessibilityLabel={`Drop ${label}`}
+        ref={dropButton}
       >
         Drop
       </Button>
@@ -282,8 +295,15 @@ function SectionControl({
 
 /** Gives a badge the words a screen reader says for it. */
 function ReadAs({ label, children }: { label: string; children: ReactNode }) {
+  const styles = useStyles();
   return (
-    <View accessible accessibilityRole="text" accessibilityLabel={label} aria-label={label}>
+    <View
+      accessible
+      accessibilityRole="text"
+      accessibilityLabel={label}
+      aria-label={label}
+      style={styles.readAs}
+    >
       {children}
     </View>
   );
@@ -292,9 +312,9 @@ function ReadAs({ label, children }: { label: string; children: ReactNode }) {
 function MutedLine({ children }: { children: string }) {
   const styles = useStyles();
   return (
-    <Text variant="bodyMedium" style={styles.muted}>
+    <BreakingText variant="bodyMedium" style={styles.muted}>
       {children}
-    </Text>
+    </BreakingText>
   );
 }
 
@@ -302,26 +322,33 @@ function MutedLine({ children }: { children: string }) {
  * The question before a drop: `ask` resolves true only for the dialog's "Drop"; "Cancel",
  * tapping beside it, going back or leaving the page answer no.
  */
-function useDropQuestion(): { ask: (label: string) => Promise<boolean>; dialog: ReactNode } {
+function useDropQuestion(): {
+  ask: (label: string, from: View | null) => Promise<boolean>;
+  dialog: ReactNode;
+} {
   const c = usePalette();
   const styles = useStyles();
   // The label outlives the answer, so the dialog keeps its text while it fades out.
   const [label, setLabel] = useState('');
   const [open, setOpen] = useState(false);
   const pending = useRef<((yes: boolean) => void) | null>(null);
+  const opener = useRef<View | null>(null);
 
   const answer = useCallback((yes: boolean) => {
     const resolve = pending.current;
     pending.current = null;
+    // A dropped section's button goes, so the focus has nowhere to return.
+    if (yes) opener.current = null;
     setOpen(false);
     resolve?.(yes);
   }, []);
 
   const ask = useCallback(
-    (asked: string) =>
+    (asked: string, from: View | null) =>
       new Promise<boolean>((resolve) => {
         pending.current?.(false);
         pending.current = resolve;
+        opener.current = from;
         setLabel(asked);
         setOpen(true);
       }),
@@ -348,24 +375,25 @@ function useDropQuestion(): { ask: (label: string) => Promise<boolean>; dialog: 
         style={styles.dialog}
         testID="dropQuestion"
       >
-        <Dialog.Title>Drop section?</Dialog.Title>
-        <Dialog.Content>
-          <Text variant="bodyMedium">{`Drop ${label}?`}</Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button onPress={() => answer(false)} accessibilityLabel="Cancel">
-            Cancel
-          </Button>
-          <Button
-            mode="contained"
-            buttonColor={c.errorRed}
-            textColor={c.onErrorRed}
-            onPress={() => answer(true)}
-            accessibilityLabel="Drop"
-          >
-            Drop
-          </Button>
-        </Dialog.Actions>
+        <DialogFrame title="Drop section?" opener={opener}>
+          <Dialog.Content>
+            <Text variant="bodyMedium">{`Drop ${label}?`}</Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button onPress={() => answer(false)} accessibilityLabel="Cancel">
+              Cancel
+            </Button>
+            <Button
+              mode="contained"
+              buttonColor={c.errorRed}
+              textColor={c.onErrorRed}
+              onPress={() => answer(true)}
+              accessibilityLabel="Drop"
+            >
+              Drop
+            </Button>
+          </Dialog.Actions>
+        </DialogFrame>
       </Dialog>
     </Portal>
   );
@@ -376,6 +404,7 @@ const useStyles = themedStyles((c) => ({
   fill: { flex: 1 },
   muted: { color: c.mutedGrey, marginHorizontal: 16, marginBottom: 12 },
   control: { minWidth: 76 },
+  readAs: { maxWidth: '100%' },
   dropOutline: { borderColor: c.errorRed },
   dialog: { backgroundColor: c.surface },
 }));

@@ -11,6 +11,7 @@ import { memorySession, setup } from '../../testing/setup';
 import type { StackParams } from '../../ui/navigation';
 import { ERROR_RED, OK_GREEN } from '../../testing/lightColours';
 import { FinanceScreen } from './FinanceScreen';
+import { original } from '../../ui/breaks';
 
 beforeAll(() => MaterialIcons.loadFont());
 
@@ -38,7 +39,7 @@ function openFinance(script: (http: ScriptedHttp) => void) {
 /** Lets every reply that has arrived run to its end. */
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
-const keepSpaces = { normalizer: (shown: string) => shown };
+const keepSpaces = { normalizer: original };
 
 const PAYMENT: JsonObject = {
   is_bill: false,
@@ -194,8 +195,12 @@ describe('the ledger tab', () => {
     expect(
       screen.getByText('12 Aug 2025 · 2025/2026 Sem 1 · Balance US$2,665.00', keepSpaces),
     ).toBeOnTheScreen();
-    expect(screen.getByText(/RC\/2025-010012 · Balance US\$4,265.00$/)).toBeOnTheScreen();
-    expect(screen.getByText(/INV-25F-10421 · Balance US\$5,465.00$/)).toBeOnTheScreen();
+    expect(
+      screen.getByText(/RC\/2025-010012 · Balance US\$4,265.00$/, { normalizer: original }),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(/INV-25F-10421 · Balance US\$5,465.00$/, { normalizer: original }),
+    ).toBeOnTheScreen();
     expect(infoRow('Total paid')).toHaveTextContent('Total paidUS$2,800.00');
   });
 
@@ -247,8 +252,8 @@ describe('the receipts tab', () => {
     await openReceipts({
       receipts: [{ reference: 'R-1', sysref: '1042' }, { reference: 'R-2' }],
     });
-    expect(screen.getByText('Receipt R-1')).toBeOnTheScreen();
-    expect(screen.getByText('Receipt R-2')).toBeOnTheScreen();
+    expect(screen.getByText('Receipt R-1', { normalizer: original })).toBeOnTheScreen();
+    expect(screen.getByText('Receipt R-2', { normalizer: original })).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toEqual([]);
   });
 

@@ -11,7 +11,8 @@ import { readBill } from '../../api/replies/bill';
 import { readLedger, type Transaction } from '../../api/replies/ledger';
 import { readReceipts, type ReceiptSummary } from '../../api/replies/receipts';
 import { ApiPage } from '../../ui/ApiPage';
-import { CardList, InfoRow, PageList, Pill, SectionCard } from '../../ui/components';
+import { original, unbroken } from '../../ui/breaks';
+import { BreakingText, CardList, InfoRow, PageList, Pill, SectionCard } from '../../ui/components';
 import { CourseTile } from '../../ui/CourseTile';
 import { nativeLabel } from '../../ui/a11y';
 import { money, niceDate, spokenAmounts } from '../../ui/formats';
@@ -57,7 +58,7 @@ function ListRow({
 }) {
   const styles = useStyles();
   // The phone says an amount in dollars and cents; a browser reads the row as shown.
-  const said = nativeLabel(spokenAmounts(label));
+  const said = nativeLabel(spokenAmounts(original(label)));
   if (onPress === null) {
     return (
       <View style={styles.row} accessible {...said}>
@@ -81,17 +82,17 @@ function ListRow({
 function transactionParts(row: Transaction, showBalance: boolean) {
   const { isBill } = row;
   const subtitle = joined([
-    niceDate(row.date),
-    termText(row),
+    unbroken(niceDate(row.date)),
+    unbroken(termText(row)),
     row.reference,
-    showBalance ? `Balance ${money(row.balance)}` : '',
+    showBalance ? unbroken(`Balance ${money(row.balance)}`) : '',
   ]);
   return {
     isBill,
     title: `${isBill ? 'Bill' : 'Payment'} · ${row.description}`,
     subtitle,
     // U+2212, the minus sign: a hyphen would read as a dash beside the amount.
-    amount: isBill ? `+${money(row.charge)}` : `\u2212${money(row.credit)}`,
+    amount: isBill ? `+${money(row.charge)}` : `\u2212${unbroken(money(row.credit))}`,
     // Only a payment opens its receipt; a bill never does, whatever it carries.
     sysref: isBill ? null : row.sysref,
   };
@@ -124,12 +125,12 @@ function TransactionRow({
         background={isBill ? c.errorBackground : c.okBackground}
       />
       <View style={styles.rowTexts}>
-        <Text variant="bodyLarge" style={styles.rowTitle}>
+        <BreakingText variant="bodyLarge" style={styles.rowTitle}>
           {title}
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
+        </BreakingText>
+        <BreakingText variant="bodyMedium" style={styles.muted}>
           {subtitle}
-        </Text>
+        </BreakingText>
       </View>
       <View style={styles.rowEnd}>
         <Text variant="bodyLarge" style={[styles.amount, { color: colour }]}>
@@ -143,9 +144,9 @@ function TransactionRow({
 function MutedText({ children, inset = false }: { children: string; inset?: boolean }) {
   const styles = useStyles();
   return (
-    <Text variant="bodyMedium" style={[styles.muted, inset && styles.inset]}>
+    <BreakingText variant="bodyMedium" style={[styles.muted, inset && styles.inset]}>
       {children}
-    </Text>
+    </BreakingText>
   );
 }
 
@@ -233,7 +234,7 @@ function ReceiptRow({ summary, onOpen }: { summary: ReceiptSummary; onOpen: Open
   const styles = useStyles();
   const { sysref } = summary;
   const title = `Receipt ${summary.reference}`;
-  const subtitle = joined([niceDate(summary.date), termText(summary)]);
+  const subtitle = joined([unbroken(niceDate(summary.date)), unbroken(termText(summary))]);
   const amount = money(summary.amount);
   return (
     <ListRow
@@ -241,14 +242,19 @@ function ReceiptRow({ summary, onOpen }: { summary: ReceiptSummary; onOpen: Open
       // A summary without a usable system reference cannot be opened.
       onPress={sysref === null ? null : () => onOpen(sysref)}
     >
-      <Badge icon="receipt" color={c.headingGreen} background={c.infoBackground} />
+      {/* An outline with a tick: the solid receipt glyph draws as a dark block at this size. */}
+      <Badge
+        icon="receipt-text-check-outline"
+        color={c.headingGreen}
+        background={c.infoBackground}
+      />
       <View style={styles.rowTexts}>
-        <Text variant="bodyLarge" style={styles.rowTitle}>
+        <BreakingText variant="bodyLarge" style={styles.rowTitle}>
           {title}
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
+        </BreakingText>
+        <BreakingText variant="bodyMedium" style={styles.muted}>
           {subtitle}
-        </Text>
+        </BreakingText>
       </View>
       <View style={styles.rowEnd}>
         <Text variant="bodyLarge" style={[styles.amount, { color: c.okGreen }]}>

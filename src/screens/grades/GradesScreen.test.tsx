@@ -5,6 +5,7 @@ import { memorySession, setup } from '../../testing/setup';
 import { hostAbove } from '../../testing/queries';
 import { HEADING_GREEN, INFO_BACKGROUND, WARN_AMBER } from '../../testing/lightColours';
 import { GradesScreen } from './GradesScreen';
+import { original } from '../../ui/breaks';
 
 async function openGrades(reply: unknown, firstText: string | RegExp) {
   const { platform, session } = memorySession();
@@ -15,7 +16,7 @@ async function openGrades(reply: unknown, firstText: string | RegExp) {
 
 /** Every text on the page, in order. */
 const allTexts = () =>
-  screen.getAllByText(/./).map((line) => String(line.props.children as string | number));
+  screen.getAllByText(/./).map((line) => original(String(line.props.children as string | number)));
 
 const MAYA_TERM: JsonObject = {
   label: 'Fall 2025',
@@ -143,7 +144,7 @@ describe('GradesScreen', () => {
     expect(
       within(row)
         .getAllByText(/./)
-        .map((line) => line.props.children as string),
+        .map((line) => original(line.props.children as string)),
     ).toEqual([...lines, grade === 'no grade' ? '—' : grade.slice('Grade '.length)]);
   });
 });

@@ -11,7 +11,15 @@ import {
   type GradeTerm,
 } from '../../api/replies/grades';
 import { ApiPage } from '../../ui/ApiPage';
-import { InfoRow, Notice, NoticeKind, PageList, SectionCard } from '../../ui/components';
+import {
+  BreakingText,
+  FigureText,
+  InfoRow,
+  Notice,
+  NoticeKind,
+  PageList,
+  SectionCard,
+} from '../../ui/components';
 import { gpa, hours } from '../../ui/formats';
 import { themedStyles } from '../../ui/theme';
 
@@ -59,13 +67,13 @@ function TermCard({ term }: { term: GradeTerm }) {
     <SectionCard
       title={term.label === '' ? '—' : term.label}
       trailing={
-        <Text
+        <FigureText
           variant="titleSmall"
           style={styles.termGpa}
           accessibilityLabel={`GPA ${termGpa === '—' ? 'not available' : termGpa}`}
         >
           {`GPA ${termGpa}`}
-        </Text>
+        </FigureText>
       }
     >
       {term.courses.map((course, index) => (
@@ -110,13 +118,13 @@ function CourseRow({ course }: { course: GradedCourse }) {
     >
       <View style={styles.rowTexts}>
         {first !== '' && (
-          <Text variant="bodyLarge" style={styles.rowTitle}>
+          <BreakingText variant="bodyLarge" style={styles.rowTitle}>
             {first}
-          </Text>
+          </BreakingText>
         )}
-        <Text variant="bodyMedium" style={styles.muted}>
+        <BreakingText variant="bodyMedium" style={styles.muted}>
           {second}
-        </Text>
+        </BreakingText>
       </View>
       <View style={styles.gradeCircle}>
         <Text style={styles.gradeText} numberOfLines={1}>

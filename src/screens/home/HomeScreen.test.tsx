@@ -6,8 +6,9 @@ import { memorySession, setup } from '../../testing/setup';
 import { hostAbove } from '../../testing/queries';
 import { HEADING_GREEN } from '../../testing/lightColours';
 import { HomeScreen } from './HomeScreen';
+import { original, unbroken } from '../../ui/breaks';
 
-const exact = { normalizer: (shown: string) => shown };
+const exact = { normalizer: original };
 
 /** The texts of the card titled `title`, after the title. */
 function cardLines(title: string): string[] {
@@ -15,7 +16,7 @@ function cardLines(title: string): string[] {
   return within(card)
     .getAllByText(/./, exact)
     .slice(1)
-    .map((line) => line.props.children as string);
+    .map((line) => original(line.props.children as string));
 }
 
 async function openHome(reply: unknown) {
@@ -36,7 +37,7 @@ const tile = (label: string) => screen.getByRole('button', { name: new RegExp(`^
 function tileValue(label: string): string {
   const [shownLabel, value = ''] = within(tile(label))
     .getAllByText(/./, exact)
-    .map((line) => line.props.children as string);
+    .map((line) => original(line.props.children as string));
   expect(shownLabel).toBe(label);
   expect(tile(label).props.accessibilityLabel).toBe(
     value === '—' ? `${label} not available` : `${label}, ${value.replace('US$', '$')}`,
@@ -180,7 +181,9 @@ describe('HomeScreen', () => {
       ['Minimum to register (50%)', 'US$2,425.00'],
       ['Balance', '-US$5.00'],
     ] as const) {
-      expect(hostAbove(screen.getByText(label), 1)).toHaveTextContent(`${label}${amount}`);
+      expect(hostAbove(screen.getByText(label), 1)).toHaveTextContent(
+        `${label}${unbroken(amount)}`,
+      );
     }
     expect(screen.getByText('Balance')).toHaveStyle({ fontWeight: '700' });
   });

@@ -12,8 +12,17 @@ import {
 import type { CourseSection } from '../../api/replies/section';
 import { ApiPage } from '../../ui/ApiPage';
 import { CourseTile } from '../../ui/CourseTile';
-import { InfoRow, Notice, NoticeKind, PageList, SectionCard } from '../../ui/components';
-import { nativeLabel } from '../../ui/a11y';
+import {
+  BreakingText,
+  FigureText,
+  InfoRow,
+  Notice,
+  NoticeKind,
+  PageList,
+  SectionCard,
+} from '../../ui/components';
+import { headingProps, nativeLabel } from '../../ui/a11y';
+import { unbroken } from '../../ui/breaks';
 import { gpa, hours, money, niceDate, spokenAmounts } from '../../ui/formats';
 import { themedStyles } from '../../ui/theme';
 
@@ -85,15 +94,15 @@ function DashboardView({
   return (
     <PageList>
       <View style={styles.greeting}>
-        <Text variant="headlineSmall" style={styles.welcome} accessibilityRole="header">
+        <BreakingText variant="headlineSmall" style={styles.welcome} {...headingProps(2)}>
           {`Welcome, ${student.firstName ?? 'Student'}`}
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
-          {`${student.studentId} · ${student.major}`}
-        </Text>
-        <Text variant="bodyMedium" style={styles.muted}>
+        </BreakingText>
+        <BreakingText variant="bodyMedium" style={styles.muted}>
+          {`${unbroken(student.studentId)} · ${student.major}`}
+        </BreakingText>
+        <BreakingText variant="bodyMedium" style={styles.muted}>
           {`${periodLead}: ${period === '' ? 'Not set' : period}`}
-        </Text>
+        </BreakingText>
       </View>
       {completed && <Notice text="You have completed your program." kind={NoticeKind.ok} />}
       <StatGrid stats={stats} onTab={onTab} />
@@ -199,7 +208,11 @@ function StatTile({
           <Text variant="labelMedium" style={styles.muted}>
             {label}
           </Text>
-          <Text style={[styles.statValue, compact && styles.statValueCompact]}>{value}</Text>
+          {compact ? (
+            <Text style={[styles.statValue, styles.statValueCompact]}>{value}</Text>
+          ) : (
+            <FigureText style={styles.statValue}>{value}</FigureText>
+          )}
         </View>
       </TouchableRipple>
     </View>
@@ -213,19 +226,19 @@ function RegistrationNoticeCard({ notice }: { notice: RegistrationNotice }) {
   return (
     <SectionCard title="Registration notice">
       {notice.registrationBegin !== '' && (
-        <Text variant="bodyMedium" style={styles.noticeLine}>
-          {`Registration window: ${niceDate(notice.registrationBegin)} to ${niceDate(notice.registrationEnd)}`}
-        </Text>
+        <BreakingText variant="bodyMedium" style={styles.noticeLine}>
+          {`Registration window: ${unbroken(niceDate(notice.registrationBegin))} to ${unbroken(niceDate(notice.registrationEnd))}`}
+        </BreakingText>
       )}
       {notice.classesBegin !== '' && (
-        <Text variant="bodyMedium" style={[styles.noticeLine, styles.muted]}>
-          {`Classes begin: ${niceDate(notice.classesBegin)}`}
-        </Text>
+        <BreakingText variant="bodyMedium" style={[styles.noticeLine, styles.muted]}>
+          {`Classes begin: ${unbroken(niceDate(notice.classesBegin))}`}
+        </BreakingText>
       )}
       {notice.memo !== '' && (
-        <Text variant="bodyMedium" style={styles.noticeLine}>
+        <BreakingText variant="bodyMedium" style={styles.noticeLine}>
           {notice.memo}
-        </Text>
+        </BreakingText>
       )}
     </SectionCard>
   );
@@ -270,7 +283,8 @@ const useStyles = themedStyles((c) => ({
   },
   // Until the grid is measured.
   statShape: { aspectRatio: TILE_SHAPE },
-  statTouch: { flex: 1, padding: TILE_PADDING, justifyContent: 'center' },
+  // Texts from the top, so the labels of a row of tiles stand on one line.
+  statTouch: { flex: 1, padding: TILE_PADDING, justifyContent: 'flex-start' },
   statTexts: { gap: 6 },
   statValue: { color: c.headingGreen, fontWeight: '700', fontSize: 22, lineHeight: 28 },
   statValueCompact: { fontSize: 15, lineHeight: 20 },

@@ -4,7 +4,7 @@ import { FlatList, RefreshControl, View } from 'react-native';
 import { Button, Divider, Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import type { MoxNotice } from '../../notices/MoxNotice';
-import { Notice, NoticeKind, PageList } from '../../ui/components';
+import { BreakingText, Notice, NoticeKind, PageList } from '../../ui/components';
 import { nativeLabel, WebOnlyWords } from '../../ui/a11y';
 import { niceDate, spokenAmounts } from '../../ui/formats';
 import { openReceipt, type StackNavigation } from '../../ui/navigation';
@@ -162,12 +162,12 @@ function NoticeRow({
           />
         </View>
         <View style={styles.texts}>
-          <Text variant="titleSmall" style={read ? styles.titleRead : styles.titleUnread}>
+          <BreakingText variant="titleSmall" style={read ? styles.titleRead : styles.titleUnread}>
             {notice.title}
-          </Text>
-          <Text variant="bodyMedium" style={styles.secondary}>
+          </BreakingText>
+          <BreakingText variant="bodyMedium" style={styles.secondary}>
             {notice.body}
-          </Text>
+          </BreakingText>
           {date !== null && (
             <Text variant="bodySmall" style={styles.secondary}>
               {date}

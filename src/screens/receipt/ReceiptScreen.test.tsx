@@ -13,6 +13,7 @@ import { memorySession, setup, TEST_BASE_URL } from '../../testing/setup';
 import type { StackParams } from '../../ui/navigation';
 import { ERROR_RED } from '../../testing/lightColours';
 import { ReceiptScreen } from './ReceiptScreen';
+import { original } from '../../ui/breaks';
 
 // Each build gives new bytes, so a second build would show.
 jest.mock('../../receiptPdf/buildReceiptPdf', () => ({ buildReceiptPdf: jest.fn() }));
@@ -61,7 +62,7 @@ async function openLoaded(receipt: JsonObject = RECEIPT) {
   return page;
 }
 
-const title = (text: string) => screen.getByText(text, { exact: true });
+const title = (text: string) => screen.getByText(text, { normalizer: original });
 const button = (name: string) => screen.getByRole('button', { name });
 
 describe('ReceiptScreen', () => {
@@ -144,7 +145,7 @@ describe('ReceiptScreen', () => {
   ])('the receipt %j is the file %s under the title %j', async (receipt, fileName, heading) => {
     const { actions } = await openLoaded(receipt);
     expect(actions.files.map((f) => f.fileName)).toEqual([fileName]);
-    expect(screen.getByText(heading, { normalizer: (shown) => shown })).toBeOnTheScreen();
+    expect(screen.getByText(heading, { normalizer: original })).toBeOnTheScreen();
   });
 
   it.each([
