@@ -4,7 +4,7 @@
 // duration (input to the next paint) and the time from the tap to the frame that shows the
 // page's content. Runs alternate between the two apps; the portal is reset before each run.
 // Usage: npx tsx bench/phoneSpeed.ts (BENCH_PHONE_RUNS=7, BENCH_PORT; BENCH_PROFILE=<folder>
-// writes a CPU profile of each step of one more run)
+// writes a CPU profile and a trace of each step of one more run)
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { availableParallelism, loadavg } from 'node:os';
@@ -224,7 +224,10 @@ async function resetPortal(portal: FastifyInstance) {
   if (answer.statusCode !== 200) throw new Error(`portal reset: HTTP ${answer.statusCode}`);
 }
 
-/** Records a CPU profile of each step into a folder, as `<project>-<step number>.cpuprofile`. */
+// What the browser's performance panel records: scripts, style, layout and paint.
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/** Records a CPU profile and a trace of each step into a folder, as `<project>-<step number>.cpuprofile` and `.trace.json`. */
 interface Profiling {
   cdp: CDPSession;
   folder: string;
@@ -244,7 +247,11 @@ async function timeStep(page: Page, step: Step, profiling?: Profiling): Promise<
   } else {
     drawn = page.evaluate(`window.__tap.whenPresent(${JSON.stringify(step.content.selector)})`);
   }
-  if (profiling) await profiling.cdp.send('Profiler.start');
+  const browser = page.context().browser();
+  if (profiling) {
+    await profiling.cdp.send('Profiler.start');
+    await browser?.startTracing(page, { categories: TRACE_CATEGORIES });
+  }
   await target.click();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, fail) => {
@@ -256,6 +263,8 @@ async function timeStep(page: Page, step: Step, profiling?: Profiling): Promise<
   if (profiling) {
     const { profile } = await profiling.cdp.send('Profiler.stop');
     writeFileSync(join(profiling.folder, `${profiling.name}.cpuprofile`), JSON.stringify(profile));
+    const trace = await browser?.stopTracing();
+    if (trace) writeFileSync(join(profiling.folder, `${profiling.name}.trace.json`), trace);
   }
   return (await page.evaluate(
     `({ tap: window.__tap.duration(), drawn: ${drawnAt} - window.__tap.down })`,
@@ -338,7 +347,7 @@ async function main(): Promise<void> {
       for (const project of ['app', 'tabbed'] as const) {
         await oneRun(browser, urls[project], portal, project, profiles);
       }
-      process.stdout.write(`CPU profiles of one more run of each in ${profiles}\n`);
+      process.stdout.write(`CPU profiles and traces of one more run of each in ${profiles}\n`);
     }
   } finally {
     await browser.close();
