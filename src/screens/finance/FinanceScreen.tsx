@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { PageEndpoint } from '../../api/endpoints';
@@ -11,7 +11,7 @@ import { readBill } from '../../api/replies/bill';
 import { readLedger, type Transaction } from '../../api/replies/ledger';
 import { readReceipts, type ReceiptSummary } from '../../api/replies/receipts';
 import { ApiPage } from '../../ui/ApiPage';
-import { CardList, InfoRow, PageList, Pill, SectionCard } from '../../ui/components';
+import { CardList, InfoRow, Loading, PageList, Pill, SectionCard } from '../../ui/components';
 import { CourseTile } from '../../ui/CourseTile';
 import { nativeLabel } from '../../ui/a11y';
 import { money, niceDate, spokenAmounts } from '../../ui/formats';
@@ -303,7 +303,7 @@ type RouteKey = (typeof ROUTES)[number]['key'];
 function IdlePage() {
   return (
     <View style={styles.idle} importantForAccessibility="no-hide-descendants" aria-hidden>
-      <ActivityIndicator size="large" />
+      <Loading />
     </View>
   );
 }
