@@ -21,10 +21,31 @@ function dynamicImportAsRequire({ types: t }) {
   };
 }
 
+// There is no native animation driver on web: react-native-web runs every animation in JS and
+// warns when one asks for the native driver, which Paper's components do on every platform. On
+// web such a request becomes what react-native-web does anyway.
+function jsAnimationDriver({ types: t }) {
+  return {
+    visitor: {
+      ObjectProperty(path) {
+        const { key, computed } = path.node;
+        const named =
+          t.isIdentifier(key, { name: 'useNativeDriver' }) ||
+          t.isStringLiteral(key, { value: 'useNativeDriver' });
+        if (computed || !named || t.isBooleanLiteral(path.node.value, { value: false })) return;
+        path.node.shorthand = false;
+        path.node.value = t.booleanLiteral(false);
+      },
+    },
+  };
+}
+
 module.exports = function (api) {
-  api.cache(true);
+  const web = api.caller((caller) => caller?.platform === 'web');
+  api.cache.using(() => process.env.NODE_ENV);
   return {
     presets: ['babel-preset-expo'],
+    plugins: web ? [jsAnimationDriver] : [],
     env: {
       // Paper's own plugin: imports of single components instead of the whole library.
       production: { plugins: ['react-native-paper/babel'] },

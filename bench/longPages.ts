@@ -17,7 +17,7 @@ import { DEMO } from '../portal/testing';
 import { serveStatic } from '../scripts/staticServer';
 import { PORTAL_BASE_URL } from '../src/config';
 import { readKey, seenKey } from '../src/notices/store';
-import { INFO_BACKGROUND } from '../src/ui/palette';
+import { LIGHT_PALETTE } from '../src/ui/palette';
 import { launchChromium, requireChromium } from './lib/browser';
 import { exportBuild } from './lib/builds';
 import { median, ms, printTable, verdict } from './lib/measure';
@@ -34,7 +34,7 @@ const STUDENT = DEMO.eligible;
 const isNew = (i: number) => i % 3 === 0;
 
 /** The tint of a notice not read, as the browser reports it. */
-const UNREAD_TINT = `rgb(${[1, 3, 5].map((at) => parseInt(INFO_BACKGROUND.slice(at, at + 2), 16)).join(', ')})`;
+const UNREAD_TINT = `rgb(${[1, 3, 5].map((at) => parseInt(LIGHT_PALETTE.unreadTint.slice(at, at + 2), 16)).join(', ')})`;
 
 type Json = Record<string, unknown>;
 type PageName = 'dashboard' | 'ledger' | 'notifications';

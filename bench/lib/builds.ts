@@ -16,19 +16,21 @@ import { join, resolve } from 'node:path';
 
 export const APP_ROOT = resolve(__dirname, '..', '..');
 
-export type Project = 'app' | 'paper' | 'paperPdf';
+export type Project = 'app' | 'paper' | 'paperPdf' | 'tabbed';
 export type Platform = 'web' | 'android';
 
 export const PROJECT_TITLES: Record<Project, string> = {
   app: 'this app',
   paper: 'the standard Paper app',
   paperPdf: 'the standard Paper app + pdf-lib',
+  tabbed: 'the tabbed Paper app',
 };
 
 // Each reference is a project of its own: package.json, its lock file and its sources.
 const REFERENCE_FOLDERS: Record<Exclude<Project, 'app'>, string> = {
   paper: 'bench/reference/paper',
   paperPdf: 'bench/reference/paper-pdf',
+  tabbed: 'bench/reference/tabbed',
 };
 const REFERENCE_FILES = [
   'package.json',
@@ -38,6 +40,12 @@ const REFERENCE_FILES = [
   'tsconfig.json',
   'index.ts',
   'App.tsx',
+];
+// Files that only some references have.
+const EXTRA_FILES: Partial<Record<Project, string[]>> = { tabbed: ['babel.config.js'] };
+const filesOf = (project: Exclude<Project, 'app'>) => [
+  ...REFERENCE_FILES,
+  ...(EXTRA_FILES[project] ?? []),
 ];
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -82,9 +90,9 @@ export function run(command: string, args: string[], cwd: string, log: string): 
   });
 }
 
-function fingerprint(folder: string): string {
+function fingerprint(folder: string, files: string[]): string {
   const hash = createHash('sha256');
-  for (const file of REFERENCE_FILES) hash.update(file).update(readFileSync(join(folder, file)));
+  for (const file of files) hash.update(file).update(readFileSync(join(folder, file)));
   return hash.digest('hex');
 }
 
@@ -112,8 +120,9 @@ function once(key: string, dir: string, make: () => Promise<void>): Promise<stri
 export function installReference(project: Exclude<Project, 'app'>): Promise<string> {
   const source = join(APP_ROOT, REFERENCE_FOLDERS[project]);
   const dir = join(benchDir(), `${project}-project`);
-  return once(`install ${project} ${fingerprint(source)}`, dir, async () => {
-    for (const file of REFERENCE_FILES) cpSync(join(source, file), join(dir, file));
+  const files = filesOf(project);
+  return once(`install ${project} ${fingerprint(source, files)}`, dir, async () => {
+    for (const file of files) cpSync(join(source, file), join(dir, file));
     process.stderr.write(`[bench] npm ci for ${PROJECT_TITLES[project]}\n`);
     await run(
       'npm',

@@ -7,7 +7,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { View } from 'react-native';
+import { Platform, View } from 'react-native';
 import { Appbar, Badge, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
 
 import { AccountScreen } from '../screens/account/AccountScreen';
@@ -79,6 +79,10 @@ const TABS: readonly TabSpec[] = [
     page: () => <AccountScreen />,
   },
 ];
+
+// In a browser the bar's indicator animation runs in JS on every frame, just when the page
+// that was tapped is being drawn: there the indicator moves at once.
+const BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
 
 /** The bell's badge text: the count below 10, "9+" from there; none at 0. */
 export function badgeText(unread: number): string | null {
@@ -207,6 +211,7 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
           inactiveColor={c.mutedGrey}
           activeIndicatorStyle={styles.indicator}
           style={styles.navigation}
+          theme={BAR_THEME}
           testID="tabBar"
           // The selected state reaches screen readers on web too.
           renderTouchable={({ key, ...props }) => (

@@ -1,6 +1,14 @@
 // Course registration: the period's registration state as the portal decides it, the payment
 // status that governs it, and the offered sections with a control to select or drop each one.
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { View } from 'react-native';
 import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
 
@@ -169,6 +177,9 @@ function Registration({
   onChange: ChangeSection;
 }) {
   const { message, window, account, sections, canChange } = page;
+  // The tapped section turns at once; the other buttons are disabled in the render after, as
+  // a second tap before that is refused anyway.
+  const blockedKey = useDeferredValue(busyKey);
   return (
     <>
       {message !== '' && <Notice text={message} kind={NoticeKind.warn} />}
@@ -185,17 +196,13 @@ function Registration({
           // Headings can repeat only in a malformed reply; the position keeps keys unique.
           <SectionCard key={`${index}:${group.title}`} title={group.title}>
             {group.sections.map((section, row) => (
-              <CourseTile
+              <SectionRow
                 key={`${row}:${sectionKey(section)}`}
                 section={section}
-                trailing={
-                  <SectionControl
-                    section={section}
-                    canChange={canChange}
-                    busyKey={busyKey}
-                    onChange={onChange}
-                  />
-                }
+                canChange={canChange}
+                changing={busyKey === sectionKey(section)}
+                blocked={blockedKey !== null}
+                onChange={onChange}
               />
             ))}
           </SectionCard>
@@ -204,6 +211,36 @@ function Registration({
     </>
   );
 }
+
+/** One section's row; unchanged rows are not drawn again when another section changes. */
+const SectionRow = memo(function SectionRow({
+  section,
+  canChange,
+  changing,
+  blocked,
+  onChange,
+}: {
+  section: CourseSection;
+  canChange: boolean;
+  changing: boolean;
+  blocked: boolean;
+  onChange: ChangeSection;
+}) {
+  return (
+    <CourseTile
+      section={section}
+      trailing={
+        <SectionControl
+          section={section}
+          canChange={canChange}
+          changing={changing}
+          blocked={blocked}
+          onChange={onChange}
+        />
+      }
+    />
+  );
+});
 
 function PaymentStatus({ account }: { account: PeriodAccount }) {
   const { eligible } = account;
@@ -233,12 +270,16 @@ function PaymentStatus({ account }: { account: PeriodAccount }) {
 function SectionControl({
   section,
   canChange,
-  busyKey,
+  changing,
+  blocked,
   onChange,
 }: {
   section: CourseSection;
   canChange: boolean;
-  busyKey: string | null;
+  /** This section's change runs. */
+  changing: boolean;
+  /** A change runs: the buttons wait. */
+  blocked: boolean;
   onChange: ChangeSection;
 }): ReactNode {
   const c = usePalette();
@@ -246,7 +287,7 @@ function SectionControl({
   const dropButton = useRef<View>(null);
   const label = sectionLabel(section);
   const { registered } = section;
-  if (busyKey === sectionKey(section)) {
+  if (changing) {
     return (
       <View style={styles.control}>
         <ActivityIndicator size="small" accessibilityLabel={`Changing ${label}`} />
@@ -259,8 +300,8 @@ function SectionControl({
         mode="outlined"
         compact
         textColor={c.errorRed}
-        style={[styles.control, busyKey === null && styles.dropOutline]}
-        disabled={busyKey !== null}
+        style={[styles.control, !blocked && styles.dropOutline]}
+        disabled={blocked}
         onPress={() => onChange(section, false, dropButton.current)}
         accessibilityLabel={`Drop ${label}`}
         ref={dropButton}
@@ -282,7 +323,7 @@ function SectionControl({
         mode="contained"
         compact
         style={styles.control}
-        disabled={busyKey !== null}
+        disabled={blocked}
         onPress={() => onChange(section, true)}
         accessibilityLabel={`Select ${label}`}
       >

@@ -3,7 +3,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useState, type ReactNode } from 'react';
 import { Platform, useWindowDimensions, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { PageEndpoint } from '../../api/endpoints';
@@ -12,7 +12,15 @@ import { readLedger, type Transaction } from '../../api/replies/ledger';
 import { readReceipts, type ReceiptSummary } from '../../api/replies/receipts';
 import { ApiPage } from '../../ui/ApiPage';
 import { original, unbroken } from '../../ui/breaks';
-import { BreakingText, CardList, InfoRow, PageList, Pill, SectionCard } from '../../ui/components';
+import {
+  BreakingText,
+  CardList,
+  InfoRow,
+  Loading,
+  PageList,
+  Pill,
+  SectionCard,
+} from '../../ui/components';
 import { CourseTile } from '../../ui/CourseTile';
 import { nativeLabel } from '../../ui/a11y';
 import { money, niceDate, spokenAmounts } from '../../ui/formats';
@@ -306,7 +314,7 @@ function IdlePage() {
   const styles = useStyles();
   return (
     <View style={styles.idle} importantForAccessibility="no-hide-descendants" aria-hidden>
-      <ActivityIndicator size="large" />
+      <Loading />
     </View>
   );
 }
