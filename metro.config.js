@@ -2,6 +2,7 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withoutUnusedGestureParts } = require('./scripts/metroGestures');
 const { withIconSubset } = require('./scripts/metroIcons');
 const { withoutUnusedPdfParts } = require('./scripts/metroPdfLib');
 
@@ -34,4 +35,4 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
 };
 
 // Last: each wraps whatever resolver is already set.
-module.exports = withIconSubset(withoutUnusedPdfParts(config));
+module.exports = withIconSubset(withoutUnusedGestureParts(withoutUnusedPdfParts(config)));

@@ -3,7 +3,7 @@
 // zoom settles the pages are laid out, and so drawn again, at the new width.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { Gesture, GestureDetector, GestureHandlerRootView } from 'react-native-gesture-handler';
+import { Gesture, GestureDetector, GestureHandlerRootView } from './gestures';
 
 import {
   clampOffset,
