@@ -1,6 +1,7 @@
 import {
   getDocument,
   GlobalWorkerOptions,
+  PDFWorker,
   type PDFDocumentProxy,
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
@@ -17,6 +18,21 @@ import { ZoomableSheets } from './ZoomableSheets';
 GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
 const STANDARD_FONTS = '/pdfjs/standard_fonts/';
 const A4_ASPECT = 210 / 297;
+
+// One worker for every preview, started as soon as this code loads (ahead of the first receipt,
+// when the Finance tab loads it): the first preview does not wait for its 1 MB to start.
+let shared: PDFWorker | null = null;
+function pdfWorker(): PDFWorker {
+  if (shared !== null && !shared.destroyed) return shared;
+  const worker = new PDFWorker();
+  // One that failed to start is not kept: the next preview starts another.
+  worker.promise.catch(() => {
+    if (shared === worker) shared = null;
+  });
+  shared = worker;
+  return worker;
+}
+pdfWorker();
 
 interface Loaded {
   pages: PDFPageProxy[];
@@ -91,6 +107,7 @@ export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
     // that are saved, printed and shared stay as they were built.
     const loading = getDocument({
       data: bytes.slice(),
+      worker: pdfWorker(),
       useSystemFonts: false,
       standardFontDataUrl: STANDARD_FONTS,
       useWasm: false,
