@@ -191,6 +191,14 @@ test('a receipt from the list is previewed and, with no save dialog, downloaded 
     'Receipt RC/2026-010741, amount $2,600.00, posted',
   );
   await expect(page.getByText('Finance has voided this receipt.')).toHaveCount(0);
+  // The page fills the width, and the view ends with it: below the sheet only its 12 px margin.
+  const [sheet] = await canvasesOf(page);
+  const view = (await previewOf(page).boundingBox())!;
+  expect(Math.round(sheet!.width)).toBe(Math.round(view.width) - 24);
+  expect(Math.round(view.y + view.height)).toBe(Math.round(sheet!.bottom) + 12);
+  // The buttons stay at the foot of the screen.
+  const button = (await page.getByRole('button', { name: 'Download PDF' }).boundingBox())!;
+  expect(button.y + button.height).toBeGreaterThan(915 - 80);
   await page.screenshot(shot('receipt.png'));
 
   const download = page.waitForEvent('download');
@@ -313,6 +321,12 @@ test('the preview shows every page of a long receipt and zooms sharp by pinch an
   await expectDrawnPreview(page);
   const frame = (await previewOf(page).boundingBox())!;
   const open = await canvasesOf(page);
+  // Taller than the screen: the view takes the room down to the buttons, no more.
+  const buttons = (await page.getByRole('button', { name: 'Download PDF' }).boundingBox())!;
+  const room = buttons.y - (frame.y + frame.height);
+  expect(room).toBeGreaterThanOrEqual(0);
+  expect(room).toBeLessThan(20);
+  expect(open.at(-1)!.bottom).toBeGreaterThan(frame.y + frame.height);
   // The pages stand one below the other, the first as wide as the view less its margins,
   // drawn at the screen's density (1 here).
   expect(open.length).toBeGreaterThanOrEqual(2);

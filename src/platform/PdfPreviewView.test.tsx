@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, PixelRatio } from 'react-native';
+import { Image, PixelRatio, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
@@ -141,6 +141,29 @@ describe('the Android preview', () => {
     expect(mockInjected.at(-1)).toBe(renderCall(PAGE_WIDTH, 3));
     doubleTap();
     expect(mockInjected.at(-1)).toBe(renderCall(PAGE_WIDTH * 2, 4));
+  });
+
+  it('is as tall as its sheets at the whole width, and stays so when zoomed', async () => {
+    await showPreview();
+    post({ ready: true });
+    post(pageImage(1, 1, 1));
+    const box = () => StyleSheet.flatten(screen.getByLabelText(LABEL).props.style);
+    const layOut = (width: number, height: number) =>
+      act(() =>
+        fireEvent(screen.getByLabelText(LABEL).children[0] as never, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width, height } },
+        }),
+      );
+    // Until the sheets are measured the box takes the room it is given.
+    expect(box()).toMatchObject({ flex: 1 });
+    // One page 356 wide and its 12 margins: 527 of the 640 given.
+    layOut(380, 527);
+    expect(box()).toMatchObject({ height: 527 });
+    expect(box().flex).toBeUndefined();
+    // Zoomed, the sheets move inside that same box.
+    doubleTap();
+    layOut(736, 1030);
+    expect(box()).toMatchObject({ height: 527 });
   });
 
   it.each([

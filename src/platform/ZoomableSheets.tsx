@@ -188,6 +188,8 @@ export function ZoomableSheets({ label, busy, children, onPageWidth }: Props) {
   // The zoom the sheets are laid out at; the transform makes up the rest while a gesture runs.
   const [layoutZoom, setLayoutZoom] = useState(1);
   const [motion] = useState(() => new SheetMotion(setLayoutZoom));
+  // The sheets' height at zoom 1: the box is no taller, so it ends with the last sheet.
+  const [fitHeight, setFitHeight] = useState<number | null>(null);
 
   useLayoutEffect(() => motion.resized(viewport), [motion, viewport]);
   useLayoutEffect(() => motion.laidOut(layoutZoom), [motion, layoutZoom]);
@@ -245,7 +247,7 @@ export function ZoomableSheets({ label, busy, children, onPageWidth }: Props) {
       <GestureDetector gesture={gesture}>
         <View
           ref={frame}
-          style={styles.frame}
+          style={[styles.frame, fitHeight === null ? styles.fill : { height: fitHeight }]}
           onLayout={(event) => {
             const { width, height } = event.nativeEvent.layout;
             setViewport({ width: Math.floor(width), height: Math.floor(height) });
@@ -268,7 +270,11 @@ export function ZoomableSheets({ label, busy, children, onPageWidth }: Props) {
                   ],
                 },
               ]}
-              onLayout={(event) => motion.measured(event.nativeEvent.layout)}
+              onLayout={(event) => {
+                const { layout } = event.nativeEvent;
+                motion.measured(layout);
+                if (layoutZoom === 1) setFitHeight(Math.ceil(layout.height));
+              }}
             >
               {children(pageWidth)}
             </Animated.View>
@@ -281,7 +287,8 @@ export function ZoomableSheets({ label, busy, children, onPageWidth }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  frame: { flex: 1, overflow: 'hidden' },
+  // At most the room the screen gives: a taller receipt scrolls inside the box.
+  frame: { flexShrink: 1, minHeight: 0, overflow: 'hidden' },
   content: {
     position: 'absolute',
     left: 0,
