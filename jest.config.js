@@ -8,6 +8,12 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
       testPathIgnorePatterns: ['\\.web\\.test\\.tsx?$'],
+      // The preview takes single modules of gesture-handler's source; tests take the same ones
+      // from its CommonJS build, where its mocks and test helpers are.
+      moduleNameMapper: {
+        '^react-native-gesture-handler/src/(.*)$':
+          '<rootDir>/node_modules/react-native-gesture-handler/lib/commonjs/$1',
+      },
     },
     {
       // The browser implementations, in a DOM with the web resolution.

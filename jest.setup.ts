@@ -2,6 +2,9 @@ import { configure } from '@testing-library/react-native';
 
 import { loadIconFont } from './src/ui/icons';
 
+// Gestures without the native module; tests fire them with the library's own test helpers.
+import 'react-native-gesture-handler/jestSetup';
+
 // With every worker busy a machine can take over a second to draw a change; a wait still ends
 // as soon as what it waits for is there.
 configure({ asyncUtilTimeout: 5_000 });

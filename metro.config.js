@@ -2,6 +2,8 @@
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { withoutUnusedFileSystemParts } = require('./scripts/metroFileSystem');
+const { withoutUnusedGestureParts } = require('./scripts/metroGestures');
 const { withIconSubset } = require('./scripts/metroIcons');
 const { withoutUnusedPdfParts } = require('./scripts/metroPdfLib');
 
@@ -43,4 +45,6 @@ config.transformer.getTransformOptions = async (entryPoints, options, ...rest) =
 };
 
 // Last: each wraps whatever resolver is already set.
-module.exports = withIconSubset(withoutUnusedPdfParts(config));
+module.exports = withIconSubset(
+  withoutUnusedGestureParts(withoutUnusedPdfParts(withoutUnusedFileSystemParts(config))),
+);

@@ -124,6 +124,18 @@ function stubPdfActions(): void {
     if (this.hasAttribute('download')) used.save += 1;
     else click.call(this);
   };
+  // The save dialog is answered at once, as if a file had been picked.
+  Object.assign(window, {
+    showSaveFilePicker: async () => ({
+      name: 'receipt.pdf',
+      createWritable: async () => ({
+        write: async () => {},
+        close: async () => {
+          used.save += 1;
+        },
+      }),
+    }),
+  });
   Object.assign(navigator, {
     canShare: () => true,
     share: async () => {

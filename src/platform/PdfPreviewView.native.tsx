@@ -1,19 +1,12 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
-import { useEffect, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  PixelRatio,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, PixelRatio, StyleSheet, Text, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
+import { pagePixelWidth } from './previewZoom';
 import type { PdfPreviewProps } from './types';
+import { ZoomableSheets } from './ZoomableSheets';
 
 // pdf.js (about 1.9 MB) in one page of its own, made by scripts/pdfjsAssets.ts. It ships as an
 // asset rather than in the JS bundle and is read only when a receipt opens.
@@ -41,45 +34,69 @@ export function toBase64(bytes: Uint8Array): string {
   return out;
 }
 
-interface PageImage {
+const A4_ASPECT = 210 / 297;
+
+export interface PageImage {
+  /** Which request drew it: only the latest request's pages are taken. */
+  draw: number;
+  /** From 1. */
+  page: number;
+  pages: number;
   uri: string;
   aspect: number;
 }
 
-/** What the page posts back: a PNG of page 1, or the reason it could not draw one. */
-function readMessage(data: string): PageImage | 'ready' | 'failed' {
+export type PageMessage = PageImage | { ready: true } | { failed: number | null };
+
+const isCount = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isInteger(value) && value >= 0;
+
+/**
+ * What the page posts back: that it is ready, a PNG of one page, or that a request could not
+ * be drawn (the request's number, null when the message itself is unreadable).
+ */
+export function readMessage(data: string): PageMessage {
   let message: unknown;
   try {
     message = JSON.parse(data);
   } catch {
-    return 'failed';
+    return { failed: null };
   }
-  if (typeof message !== 'object' || message === null) return 'failed';
-  const { ready, image, width, height } = message as Record<string, unknown>;
-  if (ready === true) return 'ready';
+  if (typeof message !== 'object' || message === null) return { failed: null };
+  const { ready, draw, page, pages, image, width, height } = message as Record<string, unknown>;
+  if (ready === true) return { ready: true };
+  if (!isCount(draw)) return { failed: null };
   if (
     typeof image === 'string' &&
     image.startsWith('data:image/png;base64,') &&
+    isCount(page) &&
+    isCount(pages) &&
+    page >= 1 &&
+    page <= pages &&
     typeof width === 'number' &&
     typeof height === 'number' &&
     width > 0 &&
     height > 0
   ) {
-    return { uri: image, aspect: width / height };
+    return { draw, page, pages, uri: image, aspect: width / height };
   }
-  return 'failed';
+  return { failed: draw };
 }
 
 /**
- * Page 1 drawn by pdf.js in a hidden WebView and shown as an image. The WebView has no
- * network or file access and goes away once the image is there.
+ * Every page drawn by pdf.js in a hidden WebView and shown as images, one below the other.
+ * The WebView has no network or file access; it stays while the preview is shown, to draw the
+ * pages again, sharper, after a zoom.
  */
-export function PdfPreviewView({ bytes }: PdfPreviewProps) {
+export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
   const web = useRef<WebView>(null);
   const [page, setPage] = useState<string | null>(null);
-  const [width, setWidth] = useState(0);
-  const [image, setImage] = useState<PageImage | null>(null);
+  const [ready, setReady] = useState(false);
+  const [pageWidth, setPageWidth] = useState(0);
+  const [images, setImages] = useState<PageImage[]>([]);
   const [failed, setFailed] = useState(false);
+  const draws = useRef(0);
+  const base64 = useMemo(() => toBase64(bytes), [bytes]);
 
   useEffect(() => {
     let current = true;
@@ -92,74 +109,95 @@ export function PdfPreviewView({ bytes }: PdfPreviewProps) {
     };
   }, []);
 
+  // Each new width asks for every page again; the pages on show stay until theirs come.
+  const aspect = images[0]?.aspect ?? A4_ASPECT;
+  useEffect(() => {
+    if (!ready || pageWidth === 0) return;
+    draws.current += 1;
+    const pixels = pagePixelWidth(pageWidth, PixelRatio.get(), aspect);
+    web.current?.injectJavaScript(
+      `window.renderPdf(${JSON.stringify(base64)}, ${pixels}, ${draws.current}); true;`,
+    );
+    // A new aspect alone asks for nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [ready, pageWidth, base64]);
+
   const onMessage = (event: WebViewMessageEvent) => {
     const message = readMessage(event.nativeEvent.data);
-    if (message === 'ready') {
-      const pixels = Math.round(width * PixelRatio.get());
-      web.current?.injectJavaScript(
-        `window.renderPdf(${JSON.stringify(toBase64(bytes))}, ${pixels}); true;`,
-      );
-    } else if (message === 'failed') {
-      setFailed(true);
-    } else {
-      setImage(message);
+    if ('ready' in message) {
+      setReady(true);
+    } else if ('failed' in message) {
+      if (message.failed === null || message.failed === draws.current) setFailed(true);
+    } else if (message.draw === draws.current) {
+      setImages((shown) => {
+        const next = shown.slice(0, message.pages);
+        next[message.page - 1] = message;
+        return next;
+      });
     }
   };
 
-  const drawing = !failed && image === null;
+  const pages = images[0]?.pages ?? 1;
+  const drawing = Array.from({ length: pages }, (_, index) => images[index]).includes(undefined);
+  if (failed) return <Text style={styles.failed}>The preview could not be shown.</Text>;
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-      <View
-        style={styles.sheet}
-        onLayout={(event: LayoutChangeEvent) =>
-          setWidth(Math.floor(event.nativeEvent.layout.width))
+    <View style={styles.fill}>
+      <ZoomableSheets label={label} busy={drawing} onPageWidth={setPageWidth}>
+        {(width) =>
+          Array.from({ length: pages }, (_, index) => {
+            const image = images[index];
+            return (
+              <View
+                key={index}
+                style={[styles.sheet, { width, aspectRatio: image?.aspect ?? aspect }]}
+              >
+                {image !== undefined && (
+                  <Image
+                    source={{ uri: image.uri }}
+                    style={styles.image}
+                    accessibilityIgnoresInvertColors
+                  />
+                )}
+              </View>
+            );
+          })
         }
-      >
-        {image !== null && (
-          <Image
-            source={{ uri: image.uri }}
-            style={{ width: '100%', aspectRatio: image.aspect }}
-            accessibilityLabel="Receipt preview"
-            accessibilityRole="image"
-          />
-        )}
-        {drawing && (
-          <View style={styles.blankSheet}>
-            <ActivityIndicator size="large" accessibilityLabel="Drawing the receipt" />
-          </View>
-        )}
-        {failed && <Text style={styles.failed}>The preview could not be shown.</Text>}
-        {drawing && page !== null && width > 0 && (
-          <WebView
-            ref={web}
-            style={styles.hidden}
-            source={{ html: page }}
-            onMessage={onMessage}
-            onError={() => setFailed(true)}
-            // Every load is asked for, and only the page itself may load.
-            originWhitelist={['*']}
-            onShouldStartLoadWithRequest={(request) => request.url === 'about:blank'}
-            javaScriptEnabled
-            allowFileAccess={false}
-            allowFileAccessFromFileURLs={false}
-            allowUniversalAccessFromFileURLs={false}
-            domStorageEnabled={false}
-            cacheEnabled={false}
-            incognito
-            setSupportMultipleWindows={false}
-            mixedContentMode="never"
-          />
-        )}
-      </View>
-    </ScrollView>
+      </ZoomableSheets>
+      {drawing && (
+        <View style={styles.overlay} pointerEvents="none">
+          <ActivityIndicator size="large" accessibilityLabel="Drawing the receipt" />
+        </View>
+      )}
+      {page !== null && (
+        <WebView
+          ref={web}
+          style={styles.hidden}
+          source={{ html: page }}
+          onMessage={onMessage}
+          onError={() => setFailed(true)}
+          // Every load is asked for, and only the page itself may load.
+          originWhitelist={['*']}
+          onShouldStartLoadWithRequest={(request) => request.url === 'about:blank'}
+          javaScriptEnabled
+          allowFileAccess={false}
+          allowFileAccessFromFileURLs={false}
+          allowUniversalAccessFromFileURLs={false}
+          domStorageEnabled={false}
+          cacheEnabled={false}
+          incognito
+          setSupportMultipleWindows={false}
+          mixedContentMode="never"
+        />
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16 },
   sheet: { backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden', elevation: 2 },
-  blankSheet: { aspectRatio: 210 / 297, alignItems: 'center', justifyContent: 'center' },
+  image: { width: '100%', height: '100%' },
+  overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failed: { padding: 24, textAlign: 'center', color: '#5B6474' },
   // Drawn off screen: only its script's output is shown.
   hidden: { position: 'absolute', width: 1, height: 1, opacity: 0 },

@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { PixelRatio } from 'react-native';
+import { Image, PixelRatio, StyleSheet } from 'react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 
 import { PdfPreviewView } from './PdfPreviewView';
+import { pagePixelWidth } from './previewZoom';
 
 jest.mock('expo-asset', () => ({
   Asset: {
@@ -38,13 +41,16 @@ jest.mock('react-native-webview', () => {
 });
 
 const BYTES = new Uint8Array([37, 80, 68, 70, 45, 0xff, 0x00, 0x7f]);
+const LABEL = 'Receipt RC/2026-000001, amount $12.00, posted';
+const A4 = 210 / 297;
+// The view is 380 wide: each page is that less its margins, 356.
+const PAGE_WIDTH = 356;
 
 async function showPreview() {
-  render(<PdfPreviewView bytes={BYTES} />);
-  // The sheet around the spinner is laid out 380 wide.
-  let sheet = screen.getByLabelText('Drawing the receipt');
-  while (sheet.props.onLayout === undefined) sheet = sheet.parent!;
-  fireEvent(sheet, 'layout', { nativeEvent: { layout: { width: 380, height: 537 } } });
+  render(<PdfPreviewView bytes={BYTES} label={LABEL} />);
+  fireEvent(screen.getByLabelText(LABEL), 'layout', {
+    nativeEvent: { layout: { width: 380, height: 640 } },
+  });
   return screen.findByTestId('webview');
 }
 
@@ -53,6 +59,28 @@ const post = (data: unknown) =>
     fireEvent(screen.getByTestId('webview'), 'message', {
       nativeEvent: { data: typeof data === 'string' ? data : JSON.stringify(data) },
     }),
+  );
+
+const pageImage = (draw: number, page: number, pages = 2) => ({
+  draw,
+  page,
+  pages,
+  image: `data:image/png;base64,${draw}-${page}`,
+  width: 1000,
+  height: 1414,
+});
+const shownImages = () =>
+  screen.UNSAFE_queryAllByType(Image).map((image) => image.props.source.uri);
+const renderCall = (width: number, draw: number) =>
+  `window.renderPdf("JVBERi3/AH8=", ${pagePixelWidth(width, PixelRatio.get(), A4)}, ${draw}); true;`;
+
+const doubleTap = () =>
+  act(() =>
+    fireGestureHandler(getByGestureTestId('preview-double-tap'), [
+      { state: State.BEGAN, x: 100, y: 100 },
+      { state: State.ACTIVE, x: 100, y: 100 },
+      { state: State.END, x: 100, y: 100 },
+    ]),
   );
 
 beforeEach(() => {
@@ -73,32 +101,92 @@ describe('the Android preview', () => {
     expect(web.props.onShouldStartLoadWithRequest({ url: 'https://elsewhere.test/' })).toBe(false);
   });
 
-  it('hands the page the bytes once it is ready and shows the image it draws', async () => {
+  it('asks for every page once the page is ready and shows each as it comes', async () => {
     await showPreview();
     expect(mockInjected).toEqual([]);
     post({ ready: true });
-    expect(mockInjected).toEqual([
-      `window.renderPdf("JVBERi3/AH8=", ${Math.round(380 * PixelRatio.get())}); true;`,
-    ]);
+    expect(mockInjected).toEqual([renderCall(PAGE_WIDTH, 1)]);
 
-    post({ image: 'data:image/png;base64,iVBORw0KGgo=', width: 760, height: 1075 });
-    const image = screen.getByLabelText('Receipt preview');
-    expect(image.props.source).toEqual({ uri: 'data:image/png;base64,iVBORw0KGgo=' });
-    // The WebView has done its work and goes.
-    expect(screen.queryByTestId('webview')).toBeNull();
+    post(pageImage(1, 1));
+    expect(shownImages()).toEqual(['data:image/png;base64,1-1']);
+    expect(screen.getByLabelText(LABEL).props['aria-busy']).toBe(true);
+    post(pageImage(1, 2));
+    expect(shownImages()).toEqual(['data:image/png;base64,1-1', 'data:image/png;base64,1-2']);
+    expect(screen.getByLabelText(LABEL).props['aria-busy']).toBe(false);
+    expect(screen.queryByLabelText('Drawing the receipt')).toBeNull();
+  });
+
+  it('draws the pages again at the zoomed width once a pinch or a double tap settles', async () => {
+    await showPreview();
+    post({ ready: true });
+    post(pageImage(1, 1, 1));
+
+    act(() =>
+      fireGestureHandler(getByGestureTestId('preview-pinch'), [
+        { state: State.BEGAN, scale: 1, focalX: 190, focalY: 100 },
+        { state: State.ACTIVE, scale: 2, focalX: 190, focalY: 100 },
+        { state: State.ACTIVE, scale: 9, focalX: 190, focalY: 100 },
+        { state: State.END, scale: 9, focalX: 190, focalY: 100 },
+      ]),
+    );
+    // Four times as wide at most; the page shown stays until its sharper drawing comes.
+    expect(mockInjected.at(-1)).toBe(renderCall(PAGE_WIDTH * 4, 2));
+    expect(shownImages()).toEqual(['data:image/png;base64,1-1']);
+    post(pageImage(1, 1, 1));
+    post(pageImage(2, 1, 1));
+    expect(shownImages()).toEqual(['data:image/png;base64,2-1']);
+
+    // From four a double tap goes back to the whole width, the next one to twice.
+    doubleTap();
+    expect(mockInjected.at(-1)).toBe(renderCall(PAGE_WIDTH, 3));
+    doubleTap();
+    expect(mockInjected.at(-1)).toBe(renderCall(PAGE_WIDTH * 2, 4));
+  });
+
+  it('is as tall as its sheets at the whole width, and stays so when zoomed', async () => {
+    await showPreview();
+    post({ ready: true });
+    post(pageImage(1, 1, 1));
+    const box = () => StyleSheet.flatten(screen.getByLabelText(LABEL).props.style);
+    const layOut = (width: number, height: number) =>
+      act(() =>
+        fireEvent(screen.getByLabelText(LABEL).children[0] as never, 'layout', {
+          nativeEvent: { layout: { x: 0, y: 0, width, height } },
+        }),
+      );
+    // Until the sheets are measured the box takes the room it is given.
+    expect(box()).toMatchObject({ flex: 1 });
+    // One page 356 wide and its 12 margins: 527 of the 640 given.
+    layOut(380, 527);
+    expect(box()).toMatchObject({ height: 527 });
+    expect(box().flex).toBeUndefined();
+    // Zoomed, the sheets move inside that same box.
+    doubleTap();
+    layOut(736, 1030);
+    expect(box()).toMatchObject({ height: 527 });
   });
 
   it.each([
-    ['its own failure', { error: 'Invalid PDF structure.' }],
+    ['its own failure', { draw: 1, error: 'Invalid PDF structure.' }],
     [
       'an image that is not a PNG data address',
-      { image: 'https://x.test/a.png', width: 1, height: 1 },
+      { ...pageImage(1, 1), image: 'https://x.test/a.png' },
     ],
+    ['a page beyond the count', pageImage(1, 3)],
+    ['a message without its request', { image: 'data:image/png;base64,x', width: 1, height: 1 }],
     ['a message that is not JSON', 'not json'],
   ])('says so on %s', async (_case, message) => {
     await showPreview();
+    post({ ready: true });
     post(message);
     expect(screen.getByText('The preview could not be shown.')).toBeOnTheScreen();
-    expect(screen.queryByLabelText('Receipt preview')).toBeNull();
+    expect(shownImages()).toEqual([]);
+  });
+
+  it('takes no notice of the failure of a request it no longer waits for', async () => {
+    await showPreview();
+    post({ ready: true });
+    post({ draw: 0, error: 'superseded' });
+    expect(screen.queryByText('The preview could not be shown.')).toBeNull();
   });
 });

@@ -1,86 +1,168 @@
-import { getDocument, GlobalWorkerOptions } from 'pdfjs-dist/legacy/build/pdf.mjs';
+import {
+  getDocument,
+  GlobalWorkerOptions,
+  PDFWorker,
+  type PDFDocumentProxy,
+  type PDFPageProxy,
+} from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { pagePixelWidth } from './previewZoom';
 import type { PdfPreviewProps } from './types';
+import { ZoomableSheets } from './ZoomableSheets';
 
 // The worker and the standard fonts are copied into the web build's public folder
 // (scripts/pdfjsAssets.ts). With the fonts pdf.js draws Times as the document names it,
 // the same on every machine, rather than whatever serif the system offers.
 GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
 const STANDARD_FONTS = '/pdfjs/standard_fonts/';
+const A4_ASPECT = 210 / 297;
+
+// One worker for every preview, started as soon as this code loads (ahead of the first receipt,
+// when the Finance tab loads it): the first preview does not wait for its 1 MB to start.
+let shared: PDFWorker | null = null;
+function pdfWorker(): PDFWorker {
+  if (shared !== null && !shared.destroyed) return shared;
+  const worker = new PDFWorker();
+  // One that failed to start is not kept: the next preview starts another.
+  worker.promise.catch(() => {
+    if (shared === worker) shared = null;
+  });
+  shared = worker;
+  return worker;
+}
+pdfWorker();
+
+interface Loaded {
+  pages: PDFPageProxy[];
+}
 
 type Drawing = 'drawing' | 'drawn' | 'failed';
 
-/** Page 1 of the document drawn into a canvas as wide as the view. */
-export function PdfPreviewView({ bytes }: PdfPreviewProps) {
+/** One page in a canvas `width` wide, drawn again at each new width. */
+function PageCanvas({
+  page,
+  width,
+  onDrawn,
+}: {
+  page: PDFPageProxy;
+  width: number;
+  onDrawn: (drawn: boolean) => void;
+}) {
   const canvas = useRef<HTMLCanvasElement>(null);
-  const [width, setWidth] = useState(0);
-  const [drawing, setDrawing] = useState<Drawing>('drawing');
+  const unscaled = page.getViewport({ scale: 1 });
+  const aspect = unscaled.width / unscaled.height;
 
   useEffect(() => {
     const target = canvas.current;
-    if (width === 0 || target === null) return;
+    if (target === null || width === 0) return;
+    const pixels = pagePixelWidth(width, window.devicePixelRatio, aspect);
+    const viewport = page.getViewport({ scale: pixels / unscaled.width });
+    // Drawn aside and then copied, so the old drawing stays on show until the new one is done.
+    const aside = document.createElement('canvas');
+    aside.width = Math.round(viewport.width);
+    aside.height = Math.round(viewport.height);
+    const task = page.render({ canvas: aside, viewport, background: '#FFFFFF' });
     let current = true;
+    task.promise.then(
+      () => {
+        if (!current) return;
+        target.width = aside.width;
+        target.height = aside.height;
+        target.getContext('2d')?.drawImage(aside, 0, 0);
+        onDrawn(true);
+      },
+      () => current && onDrawn(false),
+    );
+    return () => {
+      current = false;
+      task.cancel();
+    };
+    // The page and its size do not change for a mounted canvas.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [page, width]);
+
+  return (
+    <View style={[styles.sheet, { width, aspectRatio: aspect }]}>
+      <canvas
+        ref={canvas}
+        aria-hidden
+        style={{ display: 'block', width: '100%', height: '100%' }}
+      />
+    </View>
+  );
+}
+
+/** Every page of the document, one below the other, zoomable, each drawn sharp at its zoom. */
+export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
+  const [drawing, setDrawing] = useState<Drawing>('drawing');
+  const drawn = useRef(new Set<number>());
+
+  useEffect(() => {
+    let current = true;
+    let document: PDFDocumentProxy | null = null;
     // pdf.js hands its data to the worker and so empties it: it gets a copy, and the bytes
     // that are saved, printed and shared stay as they were built.
     const loading = getDocument({
       data: bytes.slice(),
+      worker: pdfWorker(),
       useSystemFonts: false,
       standardFontDataUrl: STANDARD_FONTS,
       useWasm: false,
     });
     (async () => {
-      const document = await loading.promise;
-      const page = await document.getPage(1);
-      const scale = (width * window.devicePixelRatio) / page.getViewport({ scale: 1 }).width;
-      const viewport = page.getViewport({ scale });
-      target.width = Math.round(viewport.width);
-      target.height = Math.round(viewport.height);
-      await page.render({ canvas: target, viewport, background: '#FFFFFF' }).promise;
-    })().then(
-      () => current && setDrawing('drawn'),
-      () => current && setDrawing('failed'),
-    );
+      document = await loading.promise;
+      const numbers = Array.from({ length: document.numPages }, (_, i) => i + 1);
+      const pages = await Promise.all(numbers.map((n) => document!.getPage(n)));
+      if (current) setLoaded({ pages });
+    })().catch(() => current && setDrawing('failed'));
     return () => {
       current = false;
       void loading.destroy();
     };
-  }, [bytes, width]);
+  }, [bytes]);
 
+  const onDrawn = (index: number, ok: boolean) => {
+    if (!ok) return setDrawing('failed');
+    drawn.current.add(index);
+    if (loaded !== null && drawn.current.size === loaded.pages.length) setDrawing('drawn');
+  };
+
+  if (drawing === 'failed') {
+    return <Text style={styles.failed}>The preview could not be shown.</Text>;
+  }
   return (
-    <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
-      <View
-        style={styles.sheet}
-        onLayout={(event) => setWidth(Math.floor(event.nativeEvent.layout.width))}
-      >
-        <canvas
-          ref={canvas}
-          role="img"
-          aria-label="Receipt preview"
-          aria-busy={drawing === 'drawing'}
-          style={{
-            display: drawing === 'failed' ? 'none' : 'block',
-            width: '100%',
-            // A4 until the page is drawn, so the sheet does not jump.
-            aspectRatio: '210 / 297',
-            height: 'auto',
-          }}
-        />
-        {drawing === 'drawing' && (
-          <View style={styles.overlay}>
-            <ActivityIndicator size="large" accessibilityLabel="Drawing the receipt" />
-          </View>
-        )}
-        {drawing === 'failed' && <Text style={styles.failed}>The preview could not be shown.</Text>}
-      </View>
-    </ScrollView>
+    <View style={styles.fill}>
+      <ZoomableSheets label={label} busy={drawing === 'drawing'}>
+        {(width) =>
+          loaded === null ? (
+            // A4 until the pages are known, so the sheet does not jump.
+            <View style={[styles.sheet, { width, aspectRatio: A4_ASPECT }]} />
+          ) : (
+            loaded.pages.map((page, index) => (
+              <PageCanvas
+                key={index}
+                page={page}
+                width={width}
+                onDrawn={(ok) => onDrawn(index, ok)}
+              />
+            ))
+          )
+        }
+      </ZoomableSheets>
+      {drawing === 'drawing' && (
+        <View style={styles.overlay} pointerEvents="none">
+          <ActivityIndicator size="large" accessibilityLabel="Drawing the receipt" />
+        </View>
+      )}
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  content: { padding: 16 },
   sheet: {
     backgroundColor: '#FFFFFF',
     borderRadius: 4,

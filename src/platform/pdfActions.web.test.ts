@@ -1,4 +1,5 @@
 import { createPdfActions } from './pdfActions.web';
+import { FileShareUnavailable } from './types';
 
 const BYTES = new Uint8Array([37, 80, 68, 70, 45, 49, 46, 55]);
 const NAME = 'NV-MOX-Receipt-1042.pdf';
@@ -33,7 +34,25 @@ beforeEach(() => {
 afterEach(() => {
   jest.restoreAllMocks();
   Object.assign(navigator, { canShare: undefined, share: undefined });
+  delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
 });
+
+/** A save dialog that answers with `choose`, keeping what was written to the chosen file. */
+function savePicker(choose: () => Promise<string>) {
+  const written: Blob[] = [];
+  const picker = jest.fn(async (options: { suggestedName: string }) => {
+    const name = await choose();
+    return {
+      name,
+      createWritable: async () => ({
+        write: async (data: Blob) => void written.push(data),
+        close: async () => {},
+      }),
+    };
+  });
+  Object.assign(window, { showSaveFilePicker: picker });
+  return { picker, written };
+}
 
 describe('the browser PDF services', () => {
   it('save downloads exactly the bytes under the file name', async () => {
@@ -68,9 +87,35 @@ describe('the browser PDF services', () => {
     expect(clicked).toEqual([]);
   });
 
-  it('share falls back to a download where the browser cannot share files', async () => {
-    Object.assign(navigator, { canShare: () => false, share: jest.fn() });
-    await createPdfActions().file(BYTES, NAME).share('NV MOX payment receipt');
-    expect(clicked).toEqual([{ download: NAME, href: 'blob:test/0' }]);
+  it('save writes the bytes where the save dialog says, and a cancel saves nothing', async () => {
+    const { picker, written } = savePicker(async () => 'my receipt.pdf');
+    const file = createPdfActions().file(BYTES, NAME);
+    await expect(file.save()).resolves.toBe('my receipt.pdf');
+    expect(picker.mock.calls[0]![0]).toMatchObject({
+      suggestedName: NAME,
+      types: [{ accept: { 'application/pdf': ['.pdf'] } }],
+    });
+    expect(written).toHaveLength(1);
+    expect(written[0]!.type).toBe('application/pdf');
+    expect(await readBlob(written[0]!)).toEqual(BYTES);
+
+    picker.mockRejectedValueOnce(new DOMException('closed', 'AbortError'));
+    await expect(file.save()).resolves.toBeNull();
+    picker.mockRejectedValueOnce(new DOMException('denied', 'NotAllowedError'));
+    await expect(file.save()).rejects.toThrow('denied');
+    expect(written).toHaveLength(1);
+    // With a dialog there is no download besides.
+    expect(clicked).toEqual([]);
+  });
+
+  it.each([
+    ['no Web Share at all', {}],
+    ['Web Share without files', { canShare: () => false, share: jest.fn() }],
+  ])('share with %s says files cannot be shared and downloads nothing', async (_case, web) => {
+    Object.assign(navigator, web);
+    await expect(
+      createPdfActions().file(BYTES, NAME).share('NV MOX payment receipt'),
+    ).rejects.toBeInstanceOf(FileShareUnavailable);
+    expect(clicked).toEqual([]);
   });
 });

@@ -1,9 +1,23 @@
-import type { PdfActions, PdfFile } from './types';
+import { FileShareUnavailable, type PdfActions, type PdfFile } from './types';
 
 const PDF_TYPE = 'application/pdf';
 
-// Save is a download under the file name; print goes through a hidden frame holding the
-// document; share is Web Share with the file where the browser offers it, a download elsewhere.
+// Save is the browser's save dialog where it has one (the File System Access API), a download
+// under the file name elsewhere; print goes through a hidden frame holding the document; share
+// is Web Share with the file, and where the browser cannot share files the student is told so.
+
+interface SaveFileHandle {
+  name: string;
+  createWritable(): Promise<{ write(data: Blob): Promise<void>; close(): Promise<void> }>;
+}
+
+type SaveFilePicker = (options: {
+  suggestedName: string;
+  types: { description: string; accept: Record<string, string[]> }[];
+}) => Promise<SaveFileHandle>;
+
+const isAbort = (failure: unknown) =>
+  failure instanceof DOMException && failure.name === 'AbortError';
 class BrowserPdfFile implements PdfFile {
   private url: string | null = null;
   private frame: HTMLIFrameElement | null = null;
@@ -13,12 +27,36 @@ class BrowserPdfFile implements PdfFile {
     private readonly fileName: string,
   ) {}
 
+  private blob(): Blob {
+    return new Blob([new Uint8Array(this.bytes)], { type: PDF_TYPE });
+  }
+
   private objectUrl(): string {
-    this.url ??= URL.createObjectURL(new Blob([new Uint8Array(this.bytes)], { type: PDF_TYPE }));
+    this.url ??= URL.createObjectURL(this.blob());
     return this.url;
   }
 
   async save(): Promise<string | null> {
+    const picker = (window as { showSaveFilePicker?: SaveFilePicker }).showSaveFilePicker;
+    if (typeof picker !== 'function') return this.download();
+    let handle: SaveFileHandle;
+    try {
+      handle = await picker.call(window, {
+        suggestedName: this.fileName,
+        types: [{ description: 'PDF document', accept: { [PDF_TYPE]: ['.pdf'] } }],
+      });
+    } catch (failure) {
+      // A closed dialog saves nothing and is no failure.
+      if (isAbort(failure)) return null;
+      throw failure;
+    }
+    const writable = await handle.createWritable();
+    await writable.write(this.blob());
+    await writable.close();
+    return handle.name;
+  }
+
+  private download(): string {
     const link = document.createElement('a');
     link.href = this.objectUrl();
     link.download = this.fileName;
@@ -66,14 +104,13 @@ class BrowserPdfFile implements PdfFile {
     const file = new File([new Uint8Array(this.bytes)], this.fileName, { type: PDF_TYPE });
     const data: ShareData = { files: [file], title: subject };
     if (typeof navigator.canShare !== 'function' || !navigator.canShare(data)) {
-      await this.save();
-      return;
+      throw new FileShareUnavailable();
     }
     try {
       await navigator.share(data);
     } catch (failure) {
       // A closed share sheet is not a failure.
-      if (failure instanceof DOMException && failure.name === 'AbortError') return;
+      if (isAbort(failure)) return;
       throw failure;
     }
   }

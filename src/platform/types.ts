@@ -72,13 +72,21 @@ export interface Assets {
   logo(): Promise<Uint8Array>;
 }
 
+/** A share refused because this system cannot share files; a download can stand in. */
+export class FileShareUnavailable extends Error {
+  constructor() {
+    super('Files cannot be shared here.');
+    this.name = 'FileShareUnavailable';
+  }
+}
+
 /** One PDF document under one file name, handed to the system's save, print and share. */
 export interface PdfFile {
   /** The save-file dialog; gives the saved location, or null when the student cancelled. */
   save(): Promise<string | null>;
   /** The print dialog; completes when it is done, printed or not. */
   print(): Promise<void>;
-  /** The share sheet; completes when it is done, shared or not. */
+  /** The share sheet; completes when it is done, shared or not. Fails with FileShareUnavailable where files cannot be shared. */
   share(subject: string): Promise<void>;
   /** Removes whatever was written for these services; nothing of the document is kept. */
   discard(): void;
@@ -92,9 +100,11 @@ export interface PdfActions {
 export interface PdfPreviewProps {
   /** The document; the preview reads them and never changes them. */
   bytes: Uint8Array;
+  /** What a screen reader says for the whole preview: what the document is. */
+  label: string;
 }
 
-/** The first page of a PDF drawn as an image, without controls of its own. */
+/** The pages of a PDF drawn as images, zoomable, without controls of its own. */
 export interface PdfPreview {
   /** Loads the view and its renderer on demand, so neither weighs on start-up. */
   load(): Promise<ComponentType<PdfPreviewProps>>;

@@ -3,6 +3,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '../api/json';
 import { FinanceScreen } from '../screens/finance/FinanceScreen';
+import { ServicesProvider } from '../ui/services';
+import { testAppServices } from './appServices';
 import { replies } from './arbitraries';
 import { drawPage, settle } from './drawPage';
 import { fuzz } from './fuzz';
@@ -17,7 +19,11 @@ export function fuzzFinanceTab(name: string, tab: string | null, bases: JsonObje
     replies(bases),
     (reply) =>
       drawPage(
-        () => <FinanceScreen />,
+        () => (
+          <ServicesProvider services={testAppServices()}>
+            <FinanceScreen />
+          </ServicesProvider>
+        ),
         reply,
         tab === null
           ? undefined

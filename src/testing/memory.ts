@@ -277,19 +277,18 @@ export class MemoryPdfActions implements PdfActions {
   }
 }
 
-/** A preview that shows how many bytes it was given and records them. */
+/** A preview that carries its label and records the bytes it was given. */
 export class MemoryPdfPreview implements PdfPreview {
   readonly shown: Uint8Array[] = [];
   failLoad = false;
+  loads = 0;
   async load(): Promise<ComponentType<PdfPreviewProps>> {
+    this.loads += 1;
     if (this.failLoad) throw new Error('preview chunk failed to load');
     const shown = this.shown;
-    return function FakePdfPreview({ bytes }: PdfPreviewProps) {
+    return function FakePdfPreview({ bytes, label }: PdfPreviewProps) {
       if (shown.at(-1) !== bytes) shown.push(bytes);
-      return createElement(View, {
-        testID: 'pdfPreview',
-        accessibilityLabel: `Preview of ${bytes.length} bytes`,
-      });
+      return createElement(View, { testID: 'pdfPreview', accessibilityLabel: label });
     };
   }
 }

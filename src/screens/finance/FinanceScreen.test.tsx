@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
+import { testAppServices } from '../../testing/appServices';
 import type { ScriptedHttp } from '../../testing/memory';
 import type { Element } from '../../testing/queries';
 import { memorySession, setup } from '../../testing/setup';
@@ -20,6 +21,7 @@ const Stack = createNativeStackNavigator<StackParams>();
 /** The Finance tab in a page stack whose receipt page only says what it was opened with. */
 function openFinance(script: (http: ScriptedHttp) => void) {
   const { platform, session } = memorySession();
+  const services = testAppServices();
   script(platform.http);
   const view = setup(
     <NavigationContainer>
@@ -30,10 +32,10 @@ function openFinance(script: (http: ScriptedHttp) => void) {
         </Stack.Screen>
       </Stack.Navigator>
     </NavigationContainer>,
-    { session },
+    { session, services },
   );
   const paths = () => platform.http.requests.map((request) => request.url.split('/api/')[1]);
-  return { http: platform.http, paths, ...view };
+  return { http: platform.http, paths, preview: services.receipt.pdfPreview, ...view };
 }
 
 /** Lets every reply that has arrived run to its end. */
@@ -279,5 +281,15 @@ describe('FinanceScreen', () => {
     }
     expect(paths()).toEqual(['bill', 'ledger', 'receipts', 'bill']);
     expect(http.pending).toBe(0);
+  });
+
+  it('loads the receipt preview ahead, once, after its first draw', async () => {
+    const { preview } = openFinance((h) => h.otherwise(200, {}));
+    expect(preview.loads).toBe(0);
+    await screen.findByText('Nothing recorded for this period.');
+    await waitFor(() => expect(preview.loads).toBe(1));
+    fireEvent.press(screen.getByRole('tab', { name: 'Receipts' }));
+    await screen.findByText('No payments have been recorded yet.');
+    expect(preview.loads).toBe(1);
   });
 });

@@ -1,7 +1,7 @@
 // The Finance tab: the period's bill, the ledger of every term and the official receipts, on
 // three swipeable tabs. Each tab is an endpoint page that loads afresh whenever it is shown.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { Platform, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -26,7 +26,9 @@ import { nativeLabel } from '../../ui/a11y';
 import { money, niceDate, spokenAmounts } from '../../ui/formats';
 import { Icon, type IconName } from '../../ui/icons';
 import { openReceipt, type StackNavigation } from '../../ui/navigation';
+import { useServices } from '../../ui/services';
 import { themedStyles, usePalette } from '../../ui/theme';
+import { preloadReceiptWhenIdle } from '../receipt/preloadReceipt';
 
 /** Year and semester as "2025/2026 Sem 1"; a missing half is left out. */
 function termText({ academicYear, semester }: { academicYear: string; semester: string }): string {
@@ -327,6 +329,9 @@ export function FinanceScreen() {
   const [index, setIndex] = useState(0);
   const { width } = useWindowDimensions();
   const shown: RouteKey = ROUTES[index]?.key ?? 'bill';
+  const { pdfPreview } = useServices().receipt;
+  // After the tab's first frame, so that its own page comes first.
+  useEffect(() => preloadReceiptWhenIdle(pdfPreview), [pdfPreview]);
 
   // Only the selected tab's page exists: one out of view is discarded and loads again when
   // it comes back.

@@ -5,6 +5,7 @@ import { Button } from 'react-native';
 
 import type { JsonObject } from '../../api/json';
 import { readReceipt } from '../../api/replies/receipt';
+import { FileShareUnavailable } from '../../platform/types';
 import type { ScriptedHttp } from '../../testing/memory';
 import { buildReceiptPdf } from '../../receiptPdf/buildReceiptPdf';
 import { testAppServices } from '../../testing/appServices';
@@ -15,8 +16,11 @@ import { ERROR_RED } from '../../testing/lightColours';
 import { ReceiptScreen } from './ReceiptScreen';
 import { original } from '../../ui/breaks';
 
-// Each build gives new bytes, so a second build would show.
-jest.mock('../../receiptPdf/buildReceiptPdf', () => ({ buildReceiptPdf: jest.fn() }));
+// Each build gives new bytes, so a second build would show; the amount text is the document's.
+jest.mock('../../receiptPdf/buildReceiptPdf', () => ({
+  money: jest.requireActual('../../receiptPdf/buildReceiptPdf').money,
+  buildReceiptPdf: jest.fn(),
+}));
 const build = jest.mocked(buildReceiptPdf);
 let builds = 0;
 beforeEach(() => {
@@ -149,12 +153,22 @@ describe('ReceiptScreen', () => {
   });
 
   it.each([
-    [true, true],
-    ['true', false],
-  ])('"voided" %p shows the red notice: %p; the actions stay', async (voided, shown) => {
+    [true, true, 'Receipt RC/2025-000123, amount $1,200.00, voided'],
+    ['true', false, 'Receipt RC/2025-000123, amount $1,200.00, posted'],
+  ])('"voided" %p shows the red notice: %p; the actions stay', async (voided, shown, label) => {
     await openLoaded({ ...RECEIPT, voided });
     expect(screen.queryByText('Finance has voided this receipt.') !== null).toBe(shown);
     expect(button('Download PDF')).toBeEnabled();
+    // The preview is read out as the receipt it shows.
+    expect(screen.getByTestId('pdfPreview')).toHaveProp('accessibilityLabel', label);
+  });
+
+  it('a preview of a receipt without reference or amount still reads as one', async () => {
+    await openLoaded({ voided: false });
+    expect(screen.getByTestId('pdfPreview')).toHaveProp(
+      'accessibilityLabel',
+      'Payment receipt, amount $0.00, posted',
+    );
   });
 
   it('runs one action at a time: a second tap while one runs is ignored', async () => {
@@ -213,6 +227,16 @@ describe('ReceiptScreen', () => {
     expect(screen.queryByText('Receipt saved as PDF.')).toBeNull();
     expect(closestStyled(failure, 'backgroundColor')).toHaveStyle({ backgroundColor: ERROR_RED });
     expect(button('Print')).toBeEnabled();
+  });
+
+  it('a share where files cannot be shared says to download instead, in red', async () => {
+    const { actions } = await openLoaded();
+    actions.failNext = new FileShareUnavailable();
+    fireEvent.press(button('Share'));
+    const told = await screen.findByText('This browser cannot share files. Use Download PDF.');
+    expect(closestStyled(told, 'backgroundColor')).toHaveStyle({ backgroundColor: ERROR_RED });
+    expect(screen.queryByText('That did not work. Please try again.')).toBeNull();
+    expect(button('Share')).toBeEnabled();
   });
 
   it('closing the page discards the document it wrote', async () => {

@@ -9,7 +9,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { receiptPath } from '../../api/endpoints';
 import { readReceiptReply, type Receipt } from '../../api/replies/receipt';
 import { ApiException } from '../../api/session';
-import type { PdfFile, PdfPreviewProps } from '../../platform/types';
+import { FileShareUnavailable, type PdfFile, type PdfPreviewProps } from '../../platform/types';
 import { ErrorRetry, Loading, Notice, NoticeKind } from '../../ui/components';
 import { Hint } from '../../ui/Hint';
 import type { StackParams } from '../../ui/navigation';
@@ -24,6 +24,7 @@ import { usePortalAction } from '../../ui/usePortalAction';
 const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please try again.';
 const ACTION_FAILED = 'That did not work. Please try again.';
 const SAVED = 'Receipt saved as PDF.';
+const NO_FILE_SHARE = 'This browser cannot share files. Use Download PDF.';
 const SHARE_SUBJECT = 'NV MOX payment receipt';
 
 /** The document's file name: the reference (or the system reference) in letters and digits. */
@@ -38,9 +39,15 @@ function pageTitle(receipt: Receipt | null): string {
   return reference === '' ? 'Payment receipt' : `Receipt ${reference}`;
 }
 
+/** What the preview is read out as: the title, the amount as printed, and the status. */
+function previewLabel(receipt: Receipt, amountText: string): string {
+  return `${pageTitle(receipt)}, amount $${amountText}, ${receipt.voided ? 'voided' : 'posted'}`;
+}
+
 interface State {
   receipt: Receipt | null;
   bytes: Uint8Array | null;
+  label: string;
   error: string | null;
   Preview: ComponentType<PdfPreviewProps> | null;
 }
@@ -57,6 +64,7 @@ export function ReceiptScreen() {
   const [state, setState] = useState<State>({
     receipt: null,
     bytes: null,
+    label: '',
     error: null,
     Preview: null,
   });
@@ -64,7 +72,10 @@ export function ReceiptScreen() {
   // try again.
   const action = usePortalAction({
     takes: () => true,
-    show: () => snackbar.show(ACTION_FAILED, { error: true }),
+    show: (failure) =>
+      snackbar.show(failure instanceof FileShareUnavailable ? NO_FILE_SHARE : ACTION_FAILED, {
+        error: true,
+      }),
   });
   // Messages stand above the action bar rather than over it.
   const [barHeight, setBarHeight] = useState(0);
@@ -79,7 +90,7 @@ export function ReceiptScreen() {
       const receipt = readReceiptReply(await session.get(receiptPath(sysref)));
       if (receipt === null) throw new Error('The reply holds no receipt.');
       // The composer and the preview are loaded only now, so neither weighs on start-up.
-      const [{ buildReceiptPdf }, Preview] = await Promise.all([
+      const [{ buildReceiptPdf, money }, Preview] = await Promise.all([
         import('../../receiptPdf/buildReceiptPdf'),
         pdfPreview.load(),
       ]);
@@ -87,7 +98,8 @@ export function ReceiptScreen() {
       if (!mounted.current) return;
       file.current?.discard();
       file.current = pdfActions.file(bytes, fileName(receipt, sysref));
-      setState({ receipt, bytes, error: null, Preview });
+      const label = previewLabel(receipt, money(receipt.amount));
+      setState({ receipt, bytes, label, error: null, Preview });
     } catch (failure) {
       if (!mounted.current) return;
       const error = failure instanceof ApiException ? failure.message : NOT_PREPARED;
@@ -132,7 +144,7 @@ export function ReceiptScreen() {
   const print = () => withFile((document) => document.print());
   const share = () => withFile((document) => document.share(SHARE_SUBJECT));
 
-  const { receipt, bytes, error, Preview } = state;
+  const { receipt, bytes, label, error, Preview } = state;
   let body;
   if (error !== null) {
     body = <ErrorRetry message={error} onRetry={loadAgain} />;
@@ -151,7 +163,7 @@ export function ReceiptScreen() {
           </View>
         )}
         <View style={styles.fill}>
-          <Preview bytes={bytes} />
+          <Preview bytes={bytes} label={label} />
         </View>
         <View
           style={[styles.actions, { paddingBottom: 12 + insets.bottom }]}

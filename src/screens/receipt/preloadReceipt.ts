@@ -1,0 +1,21 @@
+// The first receipt opens without waiting for code: the composer and the preview are loaded
+// ahead, once the screen that lists receipts has drawn and the thread has nothing else to do.
+import type { PdfPreview } from '../../platform/types';
+
+// Loaded at the latest this long after it was asked for, idle or not.
+const IDLE_TIMEOUT_MS = 3_000;
+
+/** Loads both once the thread is idle; the returned function calls it off if not yet begun. */
+export function preloadReceiptWhenIdle(preview: PdfPreview): () => void {
+  const load = () => {
+    // A failed load here costs nothing: the receipt page loads them again and reports it.
+    void import('../../receiptPdf/buildReceiptPdf').catch(() => undefined);
+    void preview.load().catch(() => undefined);
+  };
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(load, { timeout: IDLE_TIMEOUT_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(load, 0);
+  return () => clearTimeout(handle);
+}
