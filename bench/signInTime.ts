@@ -51,12 +51,13 @@ async function loadCold(browser: Browser, url: string): Promise<Load> {
     await page.addInitScript({ content: WATCH_FOR_BUTTON });
     // The page says when the button showed: polling for it would run Playwright's own script
     // in the page in the middle of the load, in whichever app's start-up it happens to land.
-    const shown = page.waitForEvent('console', {
-      predicate: (message) => message.text() === SHOWN_MESSAGE,
-      timeout: 30_000,
-    });
-    await page.goto(url, { waitUntil: 'commit' });
-    await shown;
+    await Promise.all([
+      page.waitForEvent('console', {
+        predicate: (message) => message.text() === SHOWN_MESSAGE,
+        timeout: 30_000,
+      }),
+      page.goto(url, { waitUntil: 'commit' }),
+    ]);
     // The paint entry is reported a little after its frame, which may be the button's own.
     await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, {
       timeout: 30_000,
