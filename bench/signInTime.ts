@@ -13,6 +13,7 @@ const TARGET = 1.0;
 const RUNS = Number(process.env.BENCH_RUNS ?? 21);
 const PORT_BASE = Number(process.env.BENCH_PORT ?? 29501);
 const BUTTON_LABEL = 'Sign in';
+const SHOWN_MESSAGE = 'sign-in button shown';
 
 type Load = { firstPaint: number; button: number; iconFontReady: boolean };
 
@@ -33,6 +34,7 @@ const WATCH_FOR_BUTTON = `(() => {
           window.__buttonShown = performance.now();
           window.__iconFontReady = [...document.fonts].some(
             (face) => face.family.replace(/"/g, '') === 'material-community' && face.status === 'loaded');
+          console.debug(${JSON.stringify(SHOWN_MESSAGE)});
         });
         return;
       }
@@ -47,8 +49,15 @@ async function loadCold(browser: Browser, url: string): Promise<Load> {
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: WATCH_FOR_BUTTON });
-    await page.goto(url, { waitUntil: 'load' });
-    await page.waitForFunction(() => '__buttonShown' in window, null, { timeout: 30_000 });
+    // The page says when the button showed: polling for it would run Playwright's own script
+    // in the page in the middle of the load, in whichever app's start-up it happens to land.
+    await Promise.all([
+      page.waitForEvent('console', {
+        predicate: (message) => message.text() === SHOWN_MESSAGE,
+        timeout: 30_000,
+      }),
+      page.goto(url, { waitUntil: 'commit' }),
+    ]);
     // The paint entry is reported a little after its frame, which may be the button's own.
     await page.waitForFunction(() => performance.getEntriesByName('first-paint').length > 0, null, {
       timeout: 30_000,

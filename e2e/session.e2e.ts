@@ -47,9 +47,20 @@ test('a good sign-in reaches the shell and a reload restores it', async ({ page 
   await expectShell(page);
   await expectDashboard(page);
 
+  // The restore goes from the splash to the shell without the sign-in card in between.
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (document.body?.textContent?.includes('Student sign in')) {
+        (window as { sawSignIn?: boolean }).sawSignIn = true;
+        seen.disconnect();
+      }
+    });
+    seen.observe(document, { subtree: true, childList: true, characterData: true });
+  });
   await page.reload();
   await expectShell(page);
   await expectDashboard(page);
+  expect(await page.evaluate(() => (window as { sawSignIn?: boolean }).sawSignIn)).toBeUndefined();
   // The token is sealed at rest: nothing readable sits in the page's plain storage.
   const plain = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
   expect(plain).not.toMatch(/token/i);

@@ -56,8 +56,8 @@ const LINKING: LinkingOptions<StackParams> = {
 };
 
 /**
- * The app over the running platform, with its one session. Start-up work begins when it is
- * first mounted, and only then: a root mounted again in the same JavaScript context (a new
+ * The app over the running platform, with its one session. Start-up work begins when the root
+ * is first drawn, and only then: a root mounted again in the same JavaScript context (a new
  * Activity) finds the session as it left it.
  */
 export function startingApp(platform: PlatformServices): ComponentType {
@@ -69,15 +69,10 @@ export function startingApp(platform: PlatformServices): ComponentType {
     timeoutMs: REQUEST_TIMEOUT_MS,
   });
   const services = appServices(platform);
-  let begun = false;
-  const begin = () => {
-    if (begun) return;
-    begun = true;
-    void session.restore();
-    noticesLifecycle.start().catch(() => {});
-  };
+  // Before the first frame, not after it: the key store answers while the splash is drawn.
+  void session.restore();
+  noticesLifecycle.start().catch(() => {});
   return function StartedApp() {
-    useEffect(begin, []);
     return <MoxApp session={session} services={services} />;
   };
 }
