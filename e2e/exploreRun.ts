@@ -439,13 +439,15 @@ export async function explore(page: Page, options: ExploreOptions): Promise<Expl
     return 'back arrow';
   }
 
+  const inApp = () => page.url().startsWith(new URL(options.appUrl).origin);
+
   async function browserBack(): Promise<string> {
     const depth = await page.evaluate(() => history.length);
     if (depth <= 1) return 'browser back: no history';
     const from = page.url();
     await page.goBack({ waitUntil: 'commit' });
     // Back past the app's first page leaves it: come back, as a student would.
-    if (!page.url().startsWith(new URL(options.appUrl).origin)) {
+    if (!inApp()) {
       await page.goForward({ waitUntil: 'commit' });
       return `browser back (left the app from ${from}, came forward)`;
     }
@@ -632,6 +634,11 @@ export async function explore(page: Page, options: ExploreOptions): Promise<Expl
       parts.push(
         `missed: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`,
       );
+    }
+    // A navigation broken off on the way back from outside the app: the student opens it again.
+    if (!inApp()) {
+      await page.goto(options.appUrl, { waitUntil: 'commit' });
+      parts.push('opened the app again');
     }
     const slow = await settle();
     if (elsewhere !== null)
