@@ -5,7 +5,7 @@ import type { Page, Request, Response } from '@playwright/test';
 
 import { fullName } from '../portal/replies';
 import { seedStudents } from '../portal/seed';
-import { PORTAL, scenario, signIn, signOut, tokenStored } from './helpers';
+import { PORTAL, scenario as scenarioAt, signIn, signOut, tokenStored } from './helpers';
 
 export interface ExploreOptions {
   seed: number;
@@ -16,6 +16,8 @@ export interface ExploreOptions {
   requestTimeoutMs: number;
   /** Where the app is served. */
   appUrl: string;
+  /** The portal the page's build calls (the browser tests' own by default). */
+  portalUrl?: string;
   /** Share of steps that script a fault first. */
   faultShare?: number;
   /** Hears each step's line as it ends. */
@@ -39,8 +41,10 @@ export interface ExploreResult {
 const STUDENTS = seedStudents().map((s) => ({
   id: s.student_id,
   password: s.password,
+  forced: s.must_change_password,
   names: [fullName(s), `Welcome, ${s.profile.first_name}`],
 }));
+const FORCED = STUDENTS.filter((s) => s.forced);
 const CHANGES = new Set(['addsection', 'dropsection', 'changepassword']);
 // Quiet calls: a 401 on the notice check or on sign-out is not the session's to act on.
 const QUIET = new Set(['notifications', 'logout']);
@@ -301,6 +305,8 @@ class StepLog {
 
 export async function explore(page: Page, options: ExploreOptions): Promise<ExploreResult> {
   const rng = new Rng(options.seed);
+  const portal = options.portalUrl ?? PORTAL;
+  const scenario = (body: Record<string, unknown>) => scenarioAt(body, portal);
   const faultShare = options.faultShare ?? 0.1;
   const faults: Record<string, number> = {};
   const last: string[] = [];
@@ -326,7 +332,7 @@ export async function explore(page: Page, options: ExploreOptions): Promise<Expl
     const path = endpoint(request.url());
     if (path === null || request.method() === 'OPTIONS' || path === '_scenario') return;
     // Faults scripted into one portal mean nothing if the build calls another.
-    if (!request.url().startsWith(`${PORTAL}/`)) elsewhere ??= request.url();
+    if (!request.url().startsWith(`${portal}/`)) elsewhere ??= request.url();
     if (request.method() === 'POST' && CHANGES.has(path)) log.changes.push(path);
   });
   const seen = async (response: Response) => {
@@ -445,13 +451,15 @@ export async function explore(page: Page, options: ExploreOptions): Promise<Expl
     return 'back arrow';
   }
 
+  const inApp = () => page.url().startsWith(new URL(options.appUrl).origin);
+
   async function browserBack(): Promise<string> {
     const depth = await page.evaluate(() => history.length);
     if (depth <= 1) return 'browser back: no history';
     const from = page.url();
     await page.goBack({ waitUntil: 'commit' });
     // Back past the app's first page leaves it: come back, as a student would.
-    if (!page.url().startsWith(new URL(options.appUrl).origin)) {
+    if (!inApp()) {
       await page.goForward({ waitUntil: 'commit' });
       return `browser back (left the app from ${from}, came forward)`;
     }
@@ -472,22 +480,38 @@ export async function explore(page: Page, options: ExploreOptions): Promise<Expl
     // Fresh portal state: every password and registration back to the seed.
     await scenario({ action: 'reset' });
     for (const s of STUDENTS) passwords.set(s.id, s.password);
-    const student = rng.pick(STUDENTS);
+    // One sign-in in four is a temporary password's, which leads through the forced change.
+    const student = rng.pick(rng.next() < 0.25 ? FORCED : STUDENTS);
     await signIn(page, student.id, student.password);
     return `switch to ${student.id}`;
   }
 
+  /** Changes the password on its page, on the Account tab's way there if it is not open. */
   async function changePassword(): Promise<string> {
     const form = page.getByTestId('currentPassword').filter({ visible: true });
+    let way = '';
+    if ((await form.count()) === 0 && current !== null) {
+      const account = page.getByRole('tab', { name: 'Account' }).filter({ visible: true });
+      if ((await account.count()) === 0) return tap();
+      await account.first().click({ timeout: 2_000 });
+      await page
+        .getByRole('button', { name: 'Change password', exact: true })
+        .filter({ visible: true })
+        .first()
+        .click({ timeout: options.requestTimeoutMs + log.delaysMs + 2_000 });
+      await form.waitFor({ timeout: 2_000 });
+      way = 'open Account, Change password; ';
+    }
     if ((await form.count()) === 0 || current === null) return tap();
     const known = passwords.get(current.id) ?? '';
     const right = rng.next() < 0.8;
     const next = `Explore-${options.seed}-${step}`;
     await form.fill(right ? known : `${known}x`);
     await page.getByTestId('newPassword').fill(next);
-    await page.getByTestId('confirmPassword').fill(rng.next() < 0.9 ? next : `${next}!`);
+    const confirmed = rng.next() < 0.9;
+    await page.getByTestId('confirmPassword').fill(confirmed ? next : `${next}!`);
     await page.getByTestId('savePassword').click({ timeout: 2_000 });
-    return `change password (${right ? 'right' : 'wrong'} current)`;
+    return `${way}change password (${right ? 'right' : 'wrong'} current${confirmed ? '' : ', other confirmation'})`;
   }
 
   async function act(kind: ActionKind): Promise<string> {
@@ -606,9 +630,15 @@ export async function explore(page: Page, options: ExploreOptions): Promise<Expl
     log = new StepLog();
     const parts: string[] = [];
     try {
-      // Signed out, a student mostly signs in again.
+      // Signed out, a student mostly signs in again; asked for a new password, mostly gives one.
       const signedOut = await page.getByTestId('studentId').filter({ visible: true }).count();
-      const kind = signedOut > 0 && rng.next() < 0.5 ? 'switch' : rng.weighted(ACTIONS);
+      const asked = await page.getByTestId('currentPassword').filter({ visible: true }).count();
+      const kind =
+        signedOut > 0 && rng.next() < 0.5
+          ? 'switch'
+          : asked > 0 && rng.next() < 0.5
+            ? 'password'
+            : rng.weighted(ACTIONS);
       if (kind !== 'switch' && rng.next() < faultShare) parts.push(`fault: ${await armFault()}`);
       parts.push(await act(kind));
     } catch (error) {
@@ -617,9 +647,14 @@ export async function explore(page: Page, options: ExploreOptions): Promise<Expl
         `missed: ${String(error instanceof Error ? error.message : error).split('\n')[0]}`,
       );
     }
+    // A navigation broken off on the way back from outside the app: the student opens it again.
+    if (!inApp()) {
+      await page.goto(options.appUrl, { waitUntil: 'commit' });
+      parts.push('opened the app again');
+    }
     const slow = await settle();
     if (elsewhere !== null)
-      throw new Error(`The app calls ${elsewhere}, not the portal at ${PORTAL}: rebuild it.`);
+      throw new Error(`The app calls ${elsewhere}, not the portal at ${portal}: rebuild it.`);
     await scenario({ action: 'clearFaults' });
     note(`${parts.join('; ')} [${log.calls.join(', ')}]`);
     const found = slow === null ? await check() : violation('busy too long', slow);

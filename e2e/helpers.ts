@@ -5,9 +5,9 @@ export const PORTAL = `http://127.0.0.1:${process.env.E2E_PORTAL_PORT ?? 18787}/
 
 export const MAYA = { id: 'NV2025001', password: 'maya2025' };
 
-/** Sends one scenario step to the demo portal (started in test mode). */
-export async function scenario(body: Record<string, unknown>): Promise<unknown> {
-  const response = await fetch(`${PORTAL}/_scenario`, {
+/** Sends one scenario step to the demo portal (started in test mode), the tests' own by default. */
+export async function scenario(body: Record<string, unknown>, portal = PORTAL): Promise<unknown> {
+  const response = await fetch(`${portal}/_scenario`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(body),
