@@ -26,6 +26,7 @@ import { loadIconFont, paperSettings } from '../ui/icons';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildNavigationTheme, buildTheme, schemeOf } from '../ui/theme';
 import { TAB_PATHS, type StackParams } from '../ui/navigation';
+import { BehindDialogs, ModalPresence } from '../ui/modalScope';
 import { ServicesProvider, type AppServices } from '../ui/services';
 import { SessionProvider, useSession } from '../ui/SessionProvider';
 import { appServices } from './appServices';
@@ -99,16 +100,20 @@ export function MoxApp({ session, services }: { session: Session; services: AppS
   );
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={theme} settings={paperSettings}>
-        <SnackbarHost>
-          <SessionProvider session={session}>
-            <ServicesProvider services={services}>
-              {/* An address is read once the session is known, so a reload can return to it. */}
-              {Platform.OS === 'web' ? <WhenSessionKnown>{pages}</WhenSessionKnown> : pages}
-            </ServicesProvider>
-          </SessionProvider>
-        </SnackbarHost>
-      </PaperProvider>
+      <ModalPresence>
+        <PaperProvider theme={theme} settings={paperSettings}>
+          <SnackbarHost>
+            <SessionProvider session={session}>
+              <ServicesProvider services={services}>
+                <BehindDialogs>
+                  {/* An address is read once the session is known, so a reload can return to it. */}
+                  {Platform.OS === 'web' ? <WhenSessionKnown>{pages}</WhenSessionKnown> : pages}
+                </BehindDialogs>
+              </ServicesProvider>
+            </SessionProvider>
+          </SnackbarHost>
+        </PaperProvider>
+      </ModalPresence>
     </SafeAreaProvider>
   );
 }

@@ -5,6 +5,7 @@ import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
 import { headingProps } from './a11y';
+import { useShownDialog } from './modalScope';
 
 const ANDROID = Platform.OS === 'android';
 
@@ -27,6 +28,7 @@ export function DialogFrame({
   style?: object;
 }) {
   const heading = useRef<View>(null);
+  useShownDialog();
   useEffect(() => {
     if (!ANDROID) return undefined;
     const titleNode = heading.current;
