@@ -50,15 +50,15 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     trace: 'off',
   },
-  // Every test in the light scheme; axe on every page again in the dark one. The themes test
-  // switches the scheme itself.
+  // Every test in the light scheme; axe and the long texts on every page again in the dark one.
+  // The themes test switches the scheme itself.
   projects: [
     { name: 'light', use: { colorScheme: 'light' } },
     {
       name: 'dark',
       use: { colorScheme: 'dark' },
-      testMatch: 'a11y.e2e.ts',
-      grep: /axe finds nothing serious/,
+      testMatch: ['a11y.e2e.ts', 'longText.e2e.ts'],
+      grep: /axe finds nothing serious|300-character texts stay inside every page/,
     },
   ],
   webServer: [
