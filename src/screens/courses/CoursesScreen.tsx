@@ -212,34 +212,19 @@ function Registration({
   );
 }
 
-/** One section's row; unchanged rows are not drawn again when another section changes. */
-const SectionRow = memo(function SectionRow({
-  section,
-  canChange,
-  changing,
-  blocked,
-  onChange,
-}: {
+interface SectionRowProps {
   section: CourseSection;
   canChange: boolean;
+  /** This section's change runs. */
   changing: boolean;
+  /** A change runs: the buttons wait. */
   blocked: boolean;
   onChange: ChangeSection;
-}) {
-  return (
-    <CourseTile
-      section={section}
-      trailing={
-        <SectionControl
-          section={section}
-          canChange={canChange}
-          changing={changing}
-          blocked={blocked}
-          onChange={onChange}
-        />
-      }
-    />
-  );
+}
+
+/** One section's row; unchanged rows are not drawn again when another section changes. */
+const SectionRow = memo(function SectionRow(props: SectionRowProps) {
+  return <CourseTile section={props.section} trailing={<SectionControl {...props} />} />;
 });
 
 function PaymentStatus({ account }: { account: PeriodAccount }) {
@@ -273,15 +258,7 @@ function SectionControl({
   changing,
   blocked,
   onChange,
-}: {
-  section: CourseSection;
-  canChange: boolean;
-  /** This section's change runs. */
-  changing: boolean;
-  /** A change runs: the buttons wait. */
-  blocked: boolean;
-  onChange: ChangeSection;
-}): ReactNode {
+}: SectionRowProps): ReactNode {
   const c = usePalette();
   const styles = useStyles();
   const dropButton = useRef<View>(null);
