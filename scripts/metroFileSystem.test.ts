@@ -2,31 +2,18 @@ import { describe, expect, it } from '@jest/globals';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { PROJECT_ROOT, resolverOf } from './standInResolver';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withoutUnusedFileSystemParts } = require('./metroFileSystem') as {
-  withoutUnusedFileSystemParts: (config: unknown) => { resolver: { resolveRequest: Resolve } };
+  withoutUnusedFileSystemParts: Parameters<typeof resolverOf>[0];
 };
 
-type Resolve = (
-  context: { originModulePath: string; resolveRequest: Resolve },
-  moduleName: string,
-  platform: string,
-) => { type: string; filePath: string };
-
-const root = path.join(__dirname, '..');
+const root = PROJECT_ROOT;
 const source = path.join(root, 'node_modules', 'expo-file-system', 'src');
 const STAND_IN = 'notInThisBuild.js';
 
-const upstream: Resolve = (_context, moduleName) => ({ type: 'sourceFile', filePath: moduleName });
-const { resolveRequest } = withoutUnusedFileSystemParts({
-  projectRoot: root,
-  resolver: { resolveRequest: upstream },
-}).resolver;
-const resolved = (origin: string, moduleName: string) =>
-  path.basename(
-    resolveRequest({ originModulePath: origin, resolveRequest: upstream }, moduleName, 'android')
-      .filePath,
-  );
+const resolved = resolverOf(withoutUnusedFileSystemParts);
 
 /** The names each of the package's own files takes, as values, from the modules left out. */
 function namesTakenFromLeftOut(): { file: string; names: string[] }[] {

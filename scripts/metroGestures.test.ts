@@ -1,32 +1,19 @@
 import { describe, expect, it } from '@jest/globals';
 import path from 'node:path';
 
+import { PROJECT_ROOT, resolverOf } from './standInResolver';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withoutUnusedGestureParts } = require('./metroGestures') as {
-  withoutUnusedGestureParts: (config: unknown) => { resolver: { resolveRequest: Resolve } };
+  withoutUnusedGestureParts: Parameters<typeof resolverOf>[0];
 };
 
-type Resolve = (
-  context: { originModulePath: string; resolveRequest: Resolve },
-  moduleName: string,
-  platform: string,
-) => { type: string; filePath: string };
-
-const root = path.join(__dirname, '..');
+const root = PROJECT_ROOT;
 const library = path.join(root, 'node_modules', 'react-native-gesture-handler', 'src');
 const handlers = path.join(library, 'handlers');
 const detector = path.join(handlers, 'gestures', 'GestureDetector');
 
-const upstream: Resolve = (_context, moduleName) => ({ type: 'sourceFile', filePath: moduleName });
-const { resolveRequest } = withoutUnusedGestureParts({
-  projectRoot: root,
-  resolver: { resolveRequest: upstream },
-}).resolver;
-const resolved = (origin: string, moduleName: string) =>
-  path.basename(
-    resolveRequest({ originModulePath: origin, resolveRequest: upstream }, moduleName, 'android')
-      .filePath,
-  );
+const resolved = resolverOf(withoutUnusedGestureParts);
 
 describe('the gesture-handler parts left out of the bundles', () => {
   it.each([

@@ -4,18 +4,14 @@ import path from 'node:path';
 
 import { StandardFonts } from 'pdf-lib';
 
+import { PROJECT_ROOT, resolverOf } from './standInResolver';
+
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { withoutUnusedPdfParts } = require('./metroPdfLib') as {
-  withoutUnusedPdfParts: (config: unknown) => { resolver: { resolveRequest: Resolve } };
+  withoutUnusedPdfParts: Parameters<typeof resolverOf>[0];
 };
 
-type Resolve = (
-  context: { originModulePath: string; resolveRequest: Resolve },
-  moduleName: string,
-  platform: string,
-) => { type: string; filePath: string };
-
-const root = path.join(__dirname, '..');
+const root = PROJECT_ROOT;
 const fonts = path.join(root, 'node_modules', '@pdf-lib', 'standard-fonts', 'lib', 'Font.js');
 const encodings = path.join(
   root,
@@ -28,16 +24,7 @@ const encodings = path.join(
 const png = path.join(root, 'node_modules', 'pdf-lib', 'cjs', 'utils', 'png.js');
 const app = path.join(root, 'src', 'ui', 'data.compressed.json.ts');
 
-const upstream: Resolve = (_context, moduleName) => ({ type: 'sourceFile', filePath: moduleName });
-const { resolveRequest } = withoutUnusedPdfParts({
-  projectRoot: root,
-  resolver: { resolveRequest: upstream },
-}).resolver;
-const resolved = (origin: string, moduleName: string) =>
-  path.basename(
-    resolveRequest({ originModulePath: origin, resolveRequest: upstream }, moduleName, 'android')
-      .filePath,
-  );
+const resolved = resolverOf(withoutUnusedPdfParts);
 
 describe('the pdf-lib parts left out of the bundles', () => {
   it.each([
