@@ -458,6 +458,16 @@ function planPages(
 }
 
 /**
+ * Unpacks the two fonts' metrics ahead of the first receipt: pdf-lib keeps them once read, and
+ * reading them is a good part of a first build's time on a phone.
+ */
+export async function prepareReceiptFonts(): Promise<void> {
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  await doc.embedFont(StandardFonts.TimesRoman);
+  await doc.embedFont(StandardFonts.TimesRomanBold);
+}
+
+/**
  * Receipt in, PDF bytes out. Raises when the logo cannot be read or decoded, when the fee
  * lines could not be read as a list of objects, and when pdf-lib fails. Two builds of the same
  * receipt give the same bytes: no clock time is written.

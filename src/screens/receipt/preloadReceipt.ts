@@ -9,7 +9,9 @@ const IDLE_TIMEOUT_MS = 3_000;
 export function preloadReceiptWhenIdle(preview: PdfPreview): () => void {
   const load = () => {
     // A failed load here costs nothing: the receipt page loads them again and reports it.
-    void import('../../receiptPdf/buildReceiptPdf').catch(() => undefined);
+    void import('../../receiptPdf/buildReceiptPdf')
+      .then((composer) => composer.prepareReceiptFonts())
+      .catch(() => undefined);
     void preview.load().catch(() => undefined);
   };
   if (typeof requestIdleCallback === 'function') {
