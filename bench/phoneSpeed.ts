@@ -176,7 +176,7 @@ const appOnly: Step[] = [
       await page.getByRole('button', { name: new RegExp(`^Receipt ${RECEIPT}`) }).waitFor();
     },
     tap: (page) => page.getByRole('button', { name: new RegExp(`^Receipt ${RECEIPT}`) }),
-    content: { selector: 'canvas[aria-label="Receipt preview"][aria-busy="false"]' },
+    content: { selector: '[role="img"][aria-label^="Receipt "][aria-busy="false"] canvas' },
     drawnTarget: TARGETS.receiptMs,
   },
 ];
