@@ -79,3 +79,29 @@ export function tokenStored(page: Page): Promise<boolean> {
       }),
   );
 }
+
+/**
+ * A notice the portal adds for Maya after the first check, then the page hidden and shown again,
+ * as a return to the foreground: the bell counts it as the one unread notice.
+ */
+export async function addUnreadNotice(page: Page): Promise<void> {
+  await scenario({
+    action: 'addNotice',
+    student_id: MAYA.id,
+    notice: {
+      kind: 'registration',
+      title: 'Advising hold cleared',
+      body: 'Your advisor cleared your hold. You may select sections.',
+    },
+  });
+  await page.evaluate(() => {
+    for (const state of ['hidden', 'visible']) {
+      Object.defineProperty(document, 'visibilityState', {
+        configurable: true,
+        get: () => state,
+      });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }
+  });
+  await expect(page.getByTestId('bellBadge')).toHaveText('1');
+}

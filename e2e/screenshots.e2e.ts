@@ -5,7 +5,7 @@ import { join } from 'node:path';
 
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { expectShell, MAYA, scenario, signIn } from './helpers';
+import { addUnreadNotice, expectShell, MAYA, scenario, signIn } from './helpers';
 
 const UPDATE = process.env.UPDATE_SCREENSHOTS === '1';
 const DOCS = join(__dirname, '..', 'docs');
@@ -60,25 +60,7 @@ test('the pages of the README', async ({ page }) => {
   await picture(page, 'account', page.getByRole('heading', { name: 'My profile' }));
 
   // A notice that arrives after the first check is unread, and drawn so.
-  await scenario({
-    action: 'addNotice',
-    student_id: MAYA.id,
-    notice: {
-      kind: 'registration',
-      title: 'Advising hold cleared',
-      body: 'Your advisor cleared your hold. You may select sections.',
-    },
-  });
-  await page.evaluate(() => {
-    for (const state of ['hidden', 'visible']) {
-      Object.defineProperty(document, 'visibilityState', {
-        configurable: true,
-        get: () => state,
-      });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }
-  });
-  await expect(page.getByTestId('bellBadge')).toHaveText('1');
+  await addUnreadNotice(page);
   await page.getByRole('button', { name: /^Notifications/ }).click();
   await picture(page, 'notifications', page.getByText('Advising hold cleared'));
 });

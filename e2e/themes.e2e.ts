@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from '../src/ui/palette';
-import { expectShell, MAYA, scenario, signIn } from './helpers';
+import { addUnreadNotice, expectShell, MAYA, scenario, signIn } from './helpers';
 
 const UPDATE = process.env.UPDATE_SCREENSHOTS === '1';
 const DOCS = join(__dirname, '..', 'docs', 'themes');
@@ -136,25 +136,7 @@ for (const scheme of Object.keys(SCHEMES) as Scheme[]) {
     await picture(page, `finance-${scheme}`, page.getByRole('heading', { name: 'Bill summary' }));
 
     // A notice that arrives after the first check is unread, and drawn with the unread tint.
-    await scenario({
-      action: 'addNotice',
-      student_id: MAYA.id,
-      notice: {
-        kind: 'registration',
-        title: 'Advising hold cleared',
-        body: 'Your advisor cleared your hold. You may select sections.',
-      },
-    });
-    await page.evaluate(() => {
-      for (const state of ['hidden', 'visible']) {
-        Object.defineProperty(document, 'visibilityState', {
-          configurable: true,
-          get: () => state,
-        });
-        document.dispatchEvent(new Event('visibilitychange'));
-      }
-    });
-    await expect(page.getByTestId('bellBadge')).toHaveText('1');
+    await addUnreadNotice(page);
     await page.getByRole('button', { name: /^Notifications/ }).click();
     const unread = page.getByText('Advising hold cleared');
     await picture(page, `notifications-${scheme}`, unread);
