@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 // Ports are settings so that several checkouts can run their browser tests side by side.
 export const PORTAL = `http://127.0.0.1:${process.env.E2E_PORTAL_PORT ?? 18787}/api`;
@@ -104,4 +104,26 @@ export async function addUnreadNotice(page: Page): Promise<void> {
     }
   });
   await expect(page.getByTestId('bellBadge')).toHaveText('1');
+}
+
+/**
+ * A picture of the page once `shown` is there, no spinner is left and two pictures in a row
+ * agree (the tab indicator and faded labels may still be moving).
+ */
+export async function settledPicture(page: Page, shown: Locator): Promise<Buffer> {
+  await expect(shown).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // The pointer leaves the page, so that no control shows its hover tint.
+  await page.mouse.move(-1, -1);
+  let shot = await page.screenshot();
+  await expect
+    .poll(async () => {
+      const next = await page.screenshot();
+      const still = next.equals(shot);
+      shot = next;
+      return still;
+    })
+    .toBe(true);
+  return shot;
 }

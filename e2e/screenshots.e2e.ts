@@ -3,9 +3,9 @@
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { test, type Locator, type Page } from '@playwright/test';
 
-import { addUnreadNotice, expectShell, MAYA, scenario, signIn } from './helpers';
+import { addUnreadNotice, expectShell, MAYA, scenario, settledPicture, signIn } from './helpers';
 
 const UPDATE = process.env.UPDATE_SCREENSHOTS === '1';
 const DOCS = join(__dirname, '..', 'docs');
@@ -16,21 +16,7 @@ test.beforeEach(async () => {
 
 /** Waits until the page is drawn whole, then pictures it when asked to. */
 async function picture(page: Page, name: string, shown: Locator): Promise<void> {
-  await expect(shown).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // The pointer leaves the page, so that no control shows its hover tint.
-  await page.mouse.move(-1, -1);
-  // Until two pictures in a row agree: the tab indicator and faded labels are still moving.
-  let shot = await page.screenshot();
-  await expect
-    .poll(async () => {
-      const next = await page.screenshot();
-      const still = next.equals(shot);
-      shot = next;
-      return still;
-    })
-    .toBe(true);
+  const shot = await settledPicture(page, shown);
   if (UPDATE) writeFileSync(join(DOCS, `${name}.png`), shot);
 }
 

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { DARK_PALETTE, LIGHT_PALETTE, type Palette } from '../src/ui/palette';
-import { addUnreadNotice, expectShell, MAYA, scenario, signIn } from './helpers';
+import { addUnreadNotice, expectShell, MAYA, scenario, settledPicture, signIn } from './helpers';
 
 const UPDATE = process.env.UPDATE_SCREENSHOTS === '1';
 const DOCS = join(__dirname, '..', 'docs', 'themes');
@@ -98,19 +98,7 @@ test('a change of the colour scheme while the app runs redraws it, the sign-in s
 
 /** Waits until the page is drawn whole and still, then pictures it when asked to. */
 async function picture(page: Page, name: string, shown: Locator): Promise<void> {
-  await expect(shown).toBeVisible();
-  await expect(page.getByRole('progressbar')).toHaveCount(0);
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.mouse.move(-1, -1);
-  let shot = await page.screenshot();
-  await expect
-    .poll(async () => {
-      const next = await page.screenshot();
-      const still = next.equals(shot);
-      shot = next;
-      return still;
-    })
-    .toBe(true);
+  const shot = await settledPicture(page, shown);
   if (UPDATE) {
     mkdirSync(DOCS, { recursive: true });
     writeFileSync(join(DOCS, `${name}.png`), shot);
