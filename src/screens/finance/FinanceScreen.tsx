@@ -2,11 +2,11 @@
 // three swipeable tabs. Each tab is an endpoint page that loads afresh whenever it is shown.
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
-import { Platform, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
-import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import { PageEndpoint } from '../../api/endpoints';
+import { TabPager } from '../../platform/TabPager';
 import { readBill } from '../../api/replies/bill';
 import { readLedger, type Transaction } from '../../api/replies/ledger';
 import { readReceipts, type ReceiptSummary } from '../../api/replies/receipts';
@@ -27,6 +27,7 @@ import { money, niceDate, spokenAmounts } from '../../ui/formats';
 import { Icon, type IconName } from '../../ui/icons';
 import { openReceipt, type StackNavigation } from '../../ui/navigation';
 import { useServices } from '../../ui/services';
+import { TabStrip } from '../../ui/TabStrip';
 import { themedStyles, usePalette } from '../../ui/theme';
 import { preloadReceiptWhenIdle } from '../receipt/preloadReceipt';
 
@@ -304,12 +305,7 @@ function ReceiptsTab({ onOpen }: { onOpen: OpenReceipt }) {
   );
 }
 
-const ROUTES = [
-  { key: 'bill', title: 'Term bill' },
-  { key: 'ledger', title: 'Ledger' },
-  { key: 'receipts', title: 'Receipts' },
-] as const;
-type RouteKey = (typeof ROUTES)[number]['key'];
+const TAB_LABELS = ['Term bill', 'Ledger', 'Receipts'] as const;
 
 // A page swiped into view shows the spinner its own load will show, until it settles.
 function IdlePage() {
@@ -322,60 +318,33 @@ function IdlePage() {
 }
 
 export function FinanceScreen() {
-  const c = usePalette();
-  const styles = useStyles();
   const navigation = useNavigation<StackNavigation>();
   const onOpen = useCallback((sysref: number) => openReceipt(navigation, sysref), [navigation]);
   const [index, setIndex] = useState(0);
-  const { width } = useWindowDimensions();
-  const shown: RouteKey = ROUTES[index]?.key ?? 'bill';
   const { pdfPreview } = useServices().receipt;
   // After the tab's first frame, so that its own page comes first.
   useEffect(() => preloadReceiptWhenIdle(pdfPreview), [pdfPreview]);
 
   // Only the selected tab's page exists: one out of view is discarded and loads again when
   // it comes back.
-  const renderScene = ({ route }: SceneRendererProps & { route: { key: RouteKey } }) => {
-    if (route.key !== shown) return <IdlePage />;
-    switch (route.key) {
-      case 'bill':
-        return <BillTab onOpen={onOpen} />;
-      case 'ledger':
-        return <LedgerTab onOpen={onOpen} />;
-      case 'receipts':
-        return <ReceiptsTab onOpen={onOpen} />;
-    }
-  };
-
+  const pages = [
+    index === 0 ? <BillTab onOpen={onOpen} /> : <IdlePage />,
+    index === 1 ? <LedgerTab onOpen={onOpen} /> : <IdlePage />,
+    index === 2 ? <ReceiptsTab onOpen={onOpen} /> : <IdlePage />,
+  ];
   return (
-    <TabView
-      navigationState={{ index, routes: [...ROUTES] }}
+    <TabPager
+      index={index}
       onIndexChange={setIndex}
-      renderScene={renderScene}
-      initialLayout={{ width }}
-      style={styles.pager}
-      renderTabBar={(props) => (
-        <TabBar
-          {...props}
-          style={styles.tabBar}
-          indicatorStyle={styles.tabIndicator}
-          activeColor={c.headingGreen}
-          inactiveColor={c.mutedGrey}
-          pressColor={c.indicatorGreen}
-        />
+      pages={pages}
+      renderStrip={(position) => (
+        <TabStrip labels={TAB_LABELS} index={index} position={position} onSelect={setIndex} />
       )}
-      commonOptions={{ labelStyle: styles.tabLabel }}
     />
   );
 }
 
 const useStyles = themedStyles((c) => ({
-  tabBar: { backgroundColor: c.surface, elevation: 0, shadowOpacity: 0 },
-  tabIndicator: { backgroundColor: c.brandGreen, height: 3 },
-  tabLabel: { fontWeight: '600', textTransform: 'none' },
-  // In a browser a sideways swipe would otherwise be the browser's own (going back a page):
-  // it is left to the tab view, and up-and-down stays the pages' scrolling.
-  pager: Platform.select<ViewStyle>({ web: { touchAction: 'pan-y' } as ViewStyle, default: {} }),
   idle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // List rows without side padding, so they line up with the card's other contents. When a
   // large system font leaves the texts too little room beside the amount, the amount moves to
