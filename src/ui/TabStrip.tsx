@@ -3,6 +3,7 @@
 import { memo, useState } from 'react';
 import {
   Animated,
+  Pressable,
   Text,
   useWindowDimensions,
   View,
@@ -10,7 +11,6 @@ import {
   type StyleProp,
   type TextStyle,
 } from 'react-native';
-import { TouchableRipple } from 'react-native-paper';
 
 import { themedStyles, usePalette } from './theme';
 
@@ -26,20 +26,21 @@ interface TabProps {
 
 // A tab is drawn again only when it is selected or left.
 const Tab = memo(function Tab({ label, index, selected, onSelect }: TabProps) {
-  const c = usePalette();
+  const { indicatorGreen } = usePalette();
   const styles = useStyles();
   const colour: StyleProp<TextStyle> = selected ? styles.selected : styles.idle;
   return (
-    <TouchableRipple
+    <Pressable
       onPress={() => onSelect(index)}
-      rippleColor={c.indicatorGreen}
+      // The ripple of a pressed tab on the phone; a browser shows the pointer over it.
+      android_ripple={{ color: indicatorGreen }}
       style={styles.tab}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
       aria-selected={selected}
     >
       <Text style={[styles.label, colour]}>{label}</Text>
-    </TouchableRipple>
+    </Pressable>
   );
 });
 
@@ -90,6 +91,7 @@ const useStyles = themedStyles((c) => ({
     padding: 10,
     alignItems: 'center',
     justifyContent: 'center',
+    cursor: 'pointer',
   },
   label: { margin: 4, fontSize: 14, fontWeight: '600' },
   selected: { color: c.headingGreen },
