@@ -1,6 +1,6 @@
 // Pages in a browser, where there is no native pager: a row of pages moved by a finger or the
 // mouse, which slides to the nearest page when let go, or to a page whose tab was chosen.
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   PanResponder,
@@ -100,7 +100,7 @@ export function TabPager({ index, onIndexChange, pages, renderStrip }: TabPagerP
     const laidOut = event.nativeEvent.layout.width;
     if (laidOut !== width) setMeasured(laidOut);
   };
-  const translateX = Animated.multiply(motion.position, -width);
+  const translateX = useMemo(() => Animated.multiply(motion.position, -width), [motion, width]);
 
   return (
     <View style={styles.fill}>

@@ -1,6 +1,6 @@
 // A strip of tabs of equal width above swipeable pages: the label of each tab and, under the
 // selected one, an indicator that follows the pages while they are swiped.
-import { memo, useState } from 'react';
+import { memo, useMemo, useState } from 'react';
 import {
   Animated,
   Pressable,
@@ -65,11 +65,16 @@ export function TabStrip({
     const laidOut = event.nativeEvent.layout.width;
     if (laidOut !== width) setMeasured(laidOut);
   };
-  const translateX = position.interpolate({
-    inputRange: [0, labels.length - 1],
-    outputRange: [0, tabWidth * (labels.length - 1)],
-    extrapolate: 'clamp',
-  });
+  const last = labels.length - 1;
+  const translateX = useMemo(
+    () =>
+      position.interpolate({
+        inputRange: [0, last],
+        outputRange: [0, tabWidth * last],
+        extrapolate: 'clamp',
+      }),
+    [position, tabWidth, last],
+  );
   return (
     <View style={styles.strip} accessibilityRole="tablist" onLayout={onLayout}>
       {labels.map((label, i) => (

@@ -283,6 +283,23 @@ describe('FinanceScreen', () => {
     expect(http.pending).toBe(0);
   });
 
+  it('a swipe to another page selects its tab and loads that page; the others are not drawn', async () => {
+    const { paths } = openFinance((h) => h.otherwise(200, {}));
+    await screen.findByText('Nothing recorded for this period.');
+    const pager = screen.UNSAFE_getByType('RNCViewPager' as never);
+    for (const [page, tab, shown] of [
+      [2, 'Receipts', 'No payments have been recorded yet.'],
+      [1, 'Ledger', 'No bills or payments yet.'],
+    ] as const) {
+      fireEvent(pager, 'pageSelected', { nativeEvent: { position: page } });
+      expect(await screen.findByText(shown)).toBeOnTheScreen();
+      expect(screen.getByRole('tab', { name: tab })).toBeSelected();
+      expect(screen.queryByText('Nothing recorded for this period.')).toBeNull();
+    }
+    expect(screen.getByRole('tab', { name: 'Term bill' })).not.toBeSelected();
+    expect(paths()).toEqual(['bill', 'receipts', 'ledger']);
+  });
+
   it('loads the receipt preview ahead, once, after its first draw', async () => {
     const { preview } = openFinance((h) => h.otherwise(200, {}));
     expect(preview.loads).toBe(0);

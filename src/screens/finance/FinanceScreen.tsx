@@ -1,7 +1,7 @@
 // The Finance tab: the period's bill, the ledger of every term and the official receipts, on
 // three swipeable tabs. Each tab is an endpoint page that loads afresh whenever it is shown.
 import { useNavigation } from '@react-navigation/native';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -112,7 +112,8 @@ function transactionParts(row: Transaction, showBalance: boolean) {
 /** Opens the receipt of an integer system reference. */
 type OpenReceipt = (sysref: number) => void;
 
-function TransactionRow({
+// Rows are drawn again only for a new reply, not when the page around them changes.
+const TransactionRow = memo(function TransactionRow({
   row,
   showBalance,
   onOpen,
@@ -150,7 +151,7 @@ function TransactionRow({
       </View>
     </ListRow>
   );
-}
+});
 
 function MutedText({ children, inset = false }: { children: string; inset?: boolean }) {
   const styles = useStyles();
@@ -240,7 +241,13 @@ function LedgerTab({ onOpen }: { onOpen: OpenReceipt }) {
   );
 }
 
-function ReceiptRow({ summary, onOpen }: { summary: ReceiptSummary; onOpen: OpenReceipt }) {
+const ReceiptRow = memo(function ReceiptRow({
+  summary,
+  onOpen,
+}: {
+  summary: ReceiptSummary;
+  onOpen: OpenReceipt;
+}) {
   const c = usePalette();
   const styles = useStyles();
   const { sysref } = summary;
@@ -279,7 +286,7 @@ function ReceiptRow({ summary, onOpen }: { summary: ReceiptSummary; onOpen: Open
       </View>
     </ListRow>
   );
-}
+});
 
 function ReceiptsTab({ onOpen }: { onOpen: OpenReceipt }) {
   return (
