@@ -79,21 +79,27 @@ function rowButtons() {
 }
 
 describe('the bill tab', () => {
+  /** The bill tab drawn whole: the period's rows come a frame after the rest. */
+  async function openBill(reply: JsonObject) {
+    openFinance((h) => h.reply(200, reply));
+    await screen.findByText('Bills and payments this period');
+  }
+
   it.each<[string, JsonObject, string]>([
     ['eligible true', { eligible: true, percent_label: '50%' }, 'Cleared to register'],
     ['eligible false', { eligible: false, percent_label: '50%' }, '50% required'],
     ['eligible missing', { percent_label: '50%' }, '50% required'],
     ['eligible the text "true"', { eligible: 'true', percent_label: '50%' }, '50% required'],
   ])('%s gives the pill %j', async (title, account, pill) => {
-    openFinance((h) => h.reply(200, { account }));
-    expect(await screen.findByText(pill)).toHaveStyle({
+    await openBill({ account });
+    expect(screen.getByText(pill)).toHaveStyle({
       color: pill === 'Cleared to register' ? OK_GREEN : '#8A5300',
     });
   });
 
   it('an empty reply keeps its four amounts at zero and says nothing is billed or recorded', async () => {
-    openFinance((h) => h.reply(200, {}));
-    expect(await screen.findByText('No bill has been posted for this period.')).toBeOnTheScreen();
+    await openBill({});
+    expect(screen.getByText('No bill has been posted for this period.')).toBeOnTheScreen();
     expect(screen.getByText('Nothing recorded for this period.')).toBeOnTheScreen();
     for (const label of ['Program fee', 'Bill posted', 'Paid', 'Balance']) {
       expect(infoRow(label)).toHaveTextContent(`${label}US$0.00`);
@@ -101,18 +107,16 @@ describe('the bill tab', () => {
   });
 
   it('shows the period, the summary, the billed courses and this period’s rows', async () => {
-    openFinance((h) =>
-      h.reply(200, {
-        term: { label: 'Fall 2025' },
-        account: { fee: '4500', bill: 5465, payment: 2800, balance: 2665, eligible: true },
-        courses: [
-          { course_code: 'CSC', course_no: '220', credit_hours: 3, registered: true },
-          { course_code: 'MTH', course_no: '250', credit_hours: 4 },
-        ],
-        transactions: [BILL, PAYMENT],
-      }),
-    );
-    expect(await screen.findByText('Fall 2025')).toBeOnTheScreen();
+    await openBill({
+      term: { label: 'Fall 2025' },
+      account: { fee: '4500', bill: 5465, payment: 2800, balance: 2665, eligible: true },
+      courses: [
+        { course_code: 'CSC', course_no: '220', credit_hours: 3, registered: true },
+        { course_code: 'MTH', course_no: '250', credit_hours: 4 },
+      ],
+      transactions: [BILL, PAYMENT],
+    });
+    expect(screen.getByText('Fall 2025')).toBeOnTheScreen();
     expect(screen.getByText('US$4,500.00')).toBeOnTheScreen();
     expect(screen.getByText('US$2,665.00')).toBeOnTheScreen();
     // Only the course without a section carries the pill.

@@ -7,7 +7,7 @@ import { Text, TouchableRipple } from 'react-native-paper';
 
 import { PageEndpoint } from '../../api/endpoints';
 import { TabPager } from '../../platform/TabPager';
-import { readBill } from '../../api/replies/bill';
+import { readBill, type Bill } from '../../api/replies/bill';
 import { readLedger, type Transaction } from '../../api/replies/ledger';
 import { readReceipts, type ReceiptSummary } from '../../api/replies/receipts';
 import { ApiPage } from '../../ui/ApiPage';
@@ -162,54 +162,83 @@ function MutedText({ children, inset = false }: { children: string; inset?: bool
   );
 }
 
+/**
+ * False in the component's first frame and true from the next: what lies below the first
+ * screenful waits a frame, so the part in view is drawn sooner.
+ */
+function useAfterFirstFrame(): boolean {
+  const [later, setLater] = useState(false);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The task after the frame's callbacks runs once that frame is drawn.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setLater(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+  return later;
+}
+
+function BillPage({ bill, onOpen }: { bill: Bill; onOpen: OpenReceipt }) {
+  const { termLabel, account, courses, transactions } = bill;
+  // The period's rows come after the summary and the courses, below the first screenful.
+  const rowsShown = useAfterFirstFrame();
+  return (
+    <PageList>
+      <MutedText inset>{termLabel}</MutedText>
+      <SectionCard
+        title="Bill summary"
+        trailing={
+          <Pill
+            text={account.eligible ? 'Cleared to register' : `${account.percentLabel} required`}
+            positive={account.eligible}
+          />
+        }
+      >
+        <InfoRow label="Program fee" value={money(account.fee)} />
+        <InfoRow label="Bill posted" value={money(account.bill)} />
+        <InfoRow label="Paid" value={money(account.payment)} />
+        <InfoRow label="Balance" value={money(account.balance)} bold />
+      </SectionCard>
+      <SectionCard title="Courses billed">
+        {courses.length === 0 ? (
+          <MutedText>No bill has been posted for this period.</MutedText>
+        ) : (
+          courses.map((course, i) => (
+            <CourseTile
+              key={i}
+              section={course}
+              trailing={
+                course.registered ? undefined : <Pill text="No section yet" positive={false} />
+              }
+            />
+          ))
+        )}
+      </SectionCard>
+      {rowsShown && (
+        <SectionCard title="Bills and payments this period">
+          {transactions.length === 0 ? (
+            <MutedText>Nothing recorded for this period.</MutedText>
+          ) : (
+            transactions.map((row, i) => (
+              <TransactionRow key={i} row={row} showBalance={false} onOpen={onOpen} />
+            ))
+          )}
+        </SectionCard>
+      )}
+    </PageList>
+  );
+}
+
 function BillTab({ onOpen }: { onOpen: OpenReceipt }) {
   return (
     <ApiPage
       endpoint={PageEndpoint.bill}
       read={readBill}
-      render={({ termLabel, account, courses, transactions }) => (
-        <PageList>
-          <MutedText inset>{termLabel}</MutedText>
-          <SectionCard
-            title="Bill summary"
-            trailing={
-              <Pill
-                text={account.eligible ? 'Cleared to register' : `${account.percentLabel} required`}
-                positive={account.eligible}
-              />
-            }
-          >
-            <InfoRow label="Program fee" value={money(account.fee)} />
-            <InfoRow label="Bill posted" value={money(account.bill)} />
-            <InfoRow label="Paid" value={money(account.payment)} />
-            <InfoRow label="Balance" value={money(account.balance)} bold />
-          </SectionCard>
-          <SectionCard title="Courses billed">
-            {courses.length === 0 ? (
-              <MutedText>No bill has been posted for this period.</MutedText>
-            ) : (
-              courses.map((course, i) => (
-                <CourseTile
-                  key={i}
-                  section={course}
-                  trailing={
-                    course.registered ? undefined : <Pill text="No section yet" positive={false} />
-                  }
-                />
-              ))
-            )}
-          </SectionCard>
-          <SectionCard title="Bills and payments this period">
-            {transactions.length === 0 ? (
-              <MutedText>Nothing recorded for this period.</MutedText>
-            ) : (
-              transactions.map((row, i) => (
-                <TransactionRow key={i} row={row} showBalance={false} onOpen={onOpen} />
-              ))
-            )}
-          </SectionCard>
-        </PageList>
-      )}
+      render={(bill) => <BillPage bill={bill} onOpen={onOpen} />}
     />
   );
 }
@@ -333,11 +362,13 @@ export function FinanceScreen() {
   useEffect(() => preloadReceiptWhenIdle(pdfPreview), [pdfPreview]);
 
   // Only the selected tab's page exists: one out of view is discarded and loads again when
-  // it comes back.
+  // it comes back. The pages beside it get their spinners after the screen's first frame.
+  const besideShown = useAfterFirstFrame();
+  const idle = besideShown ? <IdlePage /> : null;
   const pages = [
-    index === 0 ? <BillTab onOpen={onOpen} /> : <IdlePage />,
-    index === 1 ? <LedgerTab onOpen={onOpen} /> : <IdlePage />,
-    index === 2 ? <ReceiptsTab onOpen={onOpen} /> : <IdlePage />,
+    index === 0 ? <BillTab onOpen={onOpen} /> : idle,
+    index === 1 ? <LedgerTab onOpen={onOpen} /> : idle,
+    index === 2 ? <ReceiptsTab onOpen={onOpen} /> : idle,
   ];
   return (
     <TabPager
