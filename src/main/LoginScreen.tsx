@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   ScrollView,
@@ -26,6 +26,7 @@ import {
 import { useSession } from '../ui/SessionProvider';
 import { buildTheme } from '../ui/theme';
 import { apiMessage, usePortalAction } from '../ui/usePortalAction';
+import { loadSignedInPagesWhenIdle } from './useSignedInPages';
 
 const EMPTY_FIELDS = 'Enter your Student ID and password.';
 const NOTE =
@@ -58,6 +59,9 @@ function SignInForm() {
   const [error, setError] = useState<string | null>(null);
   const { busy, run } = usePortalAction(apiMessage(setError));
   const passwordRef = useRef<NativeTextInput>(null);
+
+  // The pages after the sign-in are fetched while the student types.
+  useEffect(() => loadSignedInPagesWhenIdle(), []);
 
   // The keyboard's submit stays live while busy, as the button does not.
   const submit = ({ whileBusy = false } = {}) => {
