@@ -1,5 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Image,
   ScrollView,
@@ -78,6 +87,19 @@ function SignInForm() {
       { whileBusy },
     );
   };
+  // The fields keep their callbacks from one draw to the next, so that the busy state after a
+  // tap redraws the button and not the whole card.
+  const latestSubmit = useRef(submit);
+  useLayoutEffect(() => {
+    latestSubmit.current = submit;
+  });
+  const submitFromKeyboard = useCallback(() => latestSubmit.current({ whileBusy: true }), []);
+  const focusPassword = useCallback(() => passwordRef.current?.focus(), []);
+  const typeStudentId = useCallback(
+    (typed: string) => setStudentIdText(withoutWhiteSpace(typed)),
+    [],
+  );
+  const toggleObscured = useCallback(() => setObscured((value) => !value), []);
 
   return (
     <LinearGradient
@@ -95,20 +117,7 @@ function SignInForm() {
         keyboardShouldPersistTaps="handled"
       >
         <View style={styles.column}>
-          <View style={styles.logoTile}>
-            <Image
-              source={logo}
-              style={styles.logo}
-              accessibilityLabel="Norvale University crest"
-              accessibilityRole="image"
-            />
-          </View>
-          <Text variant="headlineLarge" style={styles.brand} accessibilityRole="header">
-            Moxway
-          </Text>
-          <Text variant="titleMedium" style={styles.university}>
-            Norvale University
-          </Text>
+          <Brand />
 
           <View style={styles.card}>
             <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
@@ -123,43 +132,20 @@ function SignInForm() {
               </Text>
             )}
 
-            <TextInput
-              {...cardFieldProps('Student ID', 'badge-account-horizontal-outline')}
-              testID="studentId"
+            <StudentIdField
               value={studentIdText}
-              onChangeText={(typed) => setStudentIdText(withoutWhiteSpace(typed))}
-              keyboardType="visible-password"
-              autoComplete="username"
-              importantForAutofill="yes"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
+              onChangeText={typeStudentId}
+              onSubmitEditing={focusPassword}
             />
 
-            <View>
-              <TextInput
-                {...cardFieldProps('Password', 'lock-outline', true)}
-                ref={passwordRef}
-                testID="password"
-                value={passwordText}
-                onChangeText={setPasswordText}
-                secureTextEntry={obscured}
-                autoComplete={CURRENT_PASSWORD_HINT}
-                importantForAutofill="yes"
-                returnKeyType="go"
-                onSubmitEditing={() => submit({ whileBusy: true })}
-              />
-              <View style={styles.suffix}>
-                <Hint title={obscured ? 'Show password' : 'Hide password'}>
-                  <IconButton
-                    icon={obscured ? 'eye-outline' : 'eye-off-outline'}
-                    iconColor={LIGHT.mutedGrey}
-                    accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-                    onPress={() => setObscured((value) => !value)}
-                  />
-                </Hint>
-              </View>
-            </View>
+            <PasswordField
+              inputRef={passwordRef}
+              value={passwordText}
+              onChangeText={setPasswordText}
+              obscured={obscured}
+              onToggleObscured={toggleObscured}
+              onSubmitEditing={submitFromKeyboard}
+            />
 
             <FormError message={error} />
 
@@ -172,6 +158,94 @@ function SignInForm() {
     </LinearGradient>
   );
 }
+
+const Brand = memo(function Brand() {
+  return (
+    <>
+      <View style={styles.logoTile}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityLabel="Norvale University crest"
+          accessibilityRole="image"
+        />
+      </View>
+      <Text variant="headlineLarge" style={styles.brand} accessibilityRole="header">
+        Moxway
+      </Text>
+      <Text variant="titleMedium" style={styles.university}>
+        Norvale University
+      </Text>
+    </>
+  );
+});
+
+interface FieldProps {
+  value: string;
+  onChangeText: (typed: string) => void;
+  onSubmitEditing: () => void;
+}
+
+const StudentIdField = memo(function StudentIdField({
+  value,
+  onChangeText,
+  onSubmitEditing,
+}: FieldProps) {
+  return (
+    <TextInput
+      {...cardFieldProps('Student ID', 'badge-account-horizontal-outline')}
+      testID="studentId"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="visible-password"
+      autoComplete="username"
+      importantForAutofill="yes"
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+});
+
+const PasswordField = memo(function PasswordField({
+  inputRef,
+  value,
+  onChangeText,
+  obscured,
+  onToggleObscured,
+  onSubmitEditing,
+}: FieldProps & {
+  inputRef: RefObject<NativeTextInput | null>;
+  obscured: boolean;
+  onToggleObscured: () => void;
+}) {
+  return (
+    <View>
+      <TextInput
+        {...cardFieldProps('Password', 'lock-outline', true)}
+        ref={inputRef}
+        testID="password"
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={obscured}
+        autoComplete={CURRENT_PASSWORD_HINT}
+        importantForAutofill="yes"
+        returnKeyType="go"
+        onSubmitEditing={onSubmitEditing}
+      />
+      <View style={styles.suffix}>
+        <Hint title={obscured ? 'Show password' : 'Hide password'}>
+          <IconButton
+            icon={obscured ? 'eye-outline' : 'eye-off-outline'}
+            iconColor={LIGHT.mutedGrey}
+            accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+            onPress={onToggleObscured}
+          />
+        </Hint>
+      </View>
+    </View>
+  );
+});
 
 /** Both fields on the frosted card; the trailing control, when any, is laid over it. */
 function cardFieldProps(label: string, icon: string, suffix = false) {
