@@ -48,6 +48,7 @@ export function loadSignedInPages(): SignedInPages | null {
     (pages) => {
       loading = false;
       update({ pages, failed: false });
+      startWhenIdle(pages);
     },
     () => {
       loading = false;
@@ -55,6 +56,20 @@ export function loadSignedInPages(): SignedInPages | null {
     },
   );
   return null;
+}
+
+/**
+ * Runs the pages' modules, which otherwise start on first use, while the sign-in screen waits:
+ * the shell's first draw after the sign-in then has that much less to do.
+ */
+function startWhenIdle(pages: SignedInPages): void {
+  // Reading each export runs its module.
+  const start = () => void Object.values(pages);
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(start, { timeout: IDLE_TIMEOUT_MS });
+  } else {
+    setTimeout(start, 0);
+  }
 }
 
 /** Loads the signed-in pages once the thread has nothing else to do; returns the call-off. */
