@@ -52,54 +52,15 @@ export function withoutWhiteSpace(value: string): string {
 export function LoginScreen() {
   return (
     <ThemeProvider theme={buildTheme('light')}>
-      <SignInForm />
+      <SignInFrame />
     </ThemeProvider>
   );
 }
 
-function SignInForm() {
-  const session = useSession();
-  const [studentIdText, setStudentIdText] = useState('');
-  const [passwordText, setPasswordText] = useState('');
-  const [obscured, setObscured] = useState(true);
-  // Why the last session ended, if a reply ended it; the fields still start empty, as the
-  // device may be shared.
-  const [endedBecause, setEndedBecause] = useState(() => session.endedBecause);
-  const [error, setError] = useState<string | null>(null);
-  const { busy, run } = usePortalAction(apiMessage(setError));
-  const passwordRef = useRef<NativeTextInput>(null);
-
+/** The gradient, the crest and the note: drawn once, whatever the card does. */
+function SignInFrame() {
   // The pages after the sign-in are fetched while the student types.
   useEffect(() => loadSignedInPagesWhenIdle(), []);
-
-  // The keyboard's submit stays live while busy, as the button does not.
-  const submit = ({ whileBusy = false } = {}) => {
-    setEndedBecause(null);
-    if (studentIdText.trim() === '' || passwordText === '') {
-      setError(EMPTY_FIELDS);
-      return;
-    }
-    run(
-      async () => {
-        setError(null);
-        await session.signIn(studentIdText, passwordText);
-      },
-      { whileBusy },
-    );
-  };
-  // The fields keep their callbacks from one draw to the next, so that the busy state after a
-  // tap redraws the button and not the whole card.
-  const latestSubmit = useRef(submit);
-  useLayoutEffect(() => {
-    latestSubmit.current = submit;
-  });
-  const submitFromKeyboard = useCallback(() => latestSubmit.current({ whileBusy: true }), []);
-  const focusPassword = useCallback(() => passwordRef.current?.focus(), []);
-  const typeStudentId = useCallback(
-    (typed: string) => setStudentIdText(withoutWhiteSpace(typed)),
-    [],
-  );
-  const toggleObscured = useCallback(() => setObscured((value) => !value), []);
 
   return (
     <LinearGradient
@@ -118,46 +79,98 @@ function SignInForm() {
       >
         <View style={styles.column}>
           <Brand />
-
-          <View style={styles.card}>
-            <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
-              Student sign in
-            </Text>
-            <Text variant="bodyMedium" style={styles.subheading}>
-              Bills, registration and grades
-            </Text>
-            {endedBecause !== null && (
-              <Text variant="bodyMedium" style={styles.ended} testID="endedBecause">
-                {endedBecause}
-              </Text>
-            )}
-
-            <StudentIdField
-              value={studentIdText}
-              onChangeText={typeStudentId}
-              onSubmitEditing={focusPassword}
-            />
-
-            <PasswordField
-              inputRef={passwordRef}
-              value={passwordText}
-              onChangeText={setPasswordText}
-              obscured={obscured}
-              onToggleObscured={toggleObscured}
-              onSubmitEditing={submitFromKeyboard}
-            />
-
-            <FormError message={error} />
-
-            <BusyButton label="Sign in" busy={busy} onPress={() => submit()} testID="signIn" />
-          </View>
-
+          <SignInCard />
           <Text style={styles.note}>{NOTE}</Text>
         </View>
       </ScrollView>
     </LinearGradient>
   );
 }
+
+function SignInCard() {
+  const session = useSession();
+  const [studentIdText, setStudentIdText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [obscured, setObscured] = useState(true);
+  // Why the last session ended, if a reply ended it; the fields still start empty, as the
+  // device may be shared.
+  const [endedBecause, setEndedBecause] = useState(() => session.endedBecause);
+  const [error, setError] = useState<string | null>(null);
+  const { busy, run } = usePortalAction(apiMessage(setError));
+  const passwordRef = useRef<NativeTextInput>(null);
+
+  // The keyboard's submit stays live while busy, as the button does not.
+  const submit = ({ whileBusy = false } = {}) => {
+    setEndedBecause(null);
+    if (studentIdText.trim() === '' || passwordText === '') {
+      setError(EMPTY_FIELDS);
+      return;
+    }
+    run(
+      async () => {
+        setError(null);
+        await session.signIn(studentIdText, passwordText);
+      },
+      { whileBusy },
+    );
+  };
+  // The fields keep their callbacks from one draw to the next, so that the busy state after a
+  // tap redraws the button and not the fields.
+  const latestSubmit = useRef(submit);
+  useLayoutEffect(() => {
+    latestSubmit.current = submit;
+  });
+  const submitFromKeyboard = useCallback(() => latestSubmit.current({ whileBusy: true }), []);
+  const focusPassword = useCallback(() => passwordRef.current?.focus(), []);
+  const typeStudentId = useCallback(
+    (typed: string) => setStudentIdText(withoutWhiteSpace(typed)),
+    [],
+  );
+  const toggleObscured = useCallback(() => setObscured((value) => !value), []);
+
+  return (
+    <View style={styles.card}>
+      <CardHeading />
+      {endedBecause !== null && (
+        <Text variant="bodyMedium" style={styles.ended} testID="endedBecause">
+          {endedBecause}
+        </Text>
+      )}
+
+      <StudentIdField
+        value={studentIdText}
+        onChangeText={typeStudentId}
+        onSubmitEditing={focusPassword}
+      />
+
+      <PasswordField
+        inputRef={passwordRef}
+        value={passwordText}
+        onChangeText={setPasswordText}
+        obscured={obscured}
+        onToggleObscured={toggleObscured}
+        onSubmitEditing={submitFromKeyboard}
+      />
+
+      <FormError message={error} />
+
+      <BusyButton label="Sign in" busy={busy} onPress={() => submit()} testID="signIn" />
+    </View>
+  );
+}
+
+const CardHeading = memo(function CardHeading() {
+  return (
+    <>
+      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+        Student sign in
+      </Text>
+      <Text variant="bodyMedium" style={styles.subheading}>
+        Bills, registration and grades
+      </Text>
+    </>
+  );
+});
 
 const Brand = memo(function Brand() {
   return (

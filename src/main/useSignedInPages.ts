@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
 import { fetchSignedInPages, LOADED_APART } from './signedInChunk';
 
@@ -94,6 +94,10 @@ const IDLE_TIMEOUT_MS = 2_000;
  */
 export function useSignedInPages(wanted = true): Status {
   const current = useSyncExternalStore(subscribe, () => status);
+  // A fetch ahead that failed is tried once more by the page that needs it.
+  useEffect(() => {
+    if (wanted && status.failed) void loadSignedInPages();
+  }, [wanted]);
   if (!wanted || current.pages !== null || current.failed) return current;
   const pages = loadSignedInPages();
   return pages === null ? current : { pages, failed: false };
