@@ -1,5 +1,12 @@
 import { createMemoryPlatform, type MemoryPlatform } from '../testing/memory';
-import { ApiException, Session, SessionState, STUDENT_ID_KEY, TOKEN_KEY } from './session';
+import {
+  ApiException,
+  EARLY_REPLY_LIMIT_MS,
+  Session,
+  SessionState,
+  STUDENT_ID_KEY,
+  TOKEN_KEY,
+} from './session';
 
 const BASE = 'https://portal.test/api';
 
@@ -441,4 +448,112 @@ it('notifies on every state set, also when the state does not change', async () 
   platform.http.reply(200, { student: { student_id: 'NV1' } });
   await session.changePassword('a', 'b', 'b');
   expect(states).toEqual([SessionState.signedIn]);
+});
+
+describe('the first page after a sign-in', () => {
+  const STUDENT = { student_id: 'NV1', must_change_password: false };
+
+  function early(firstPage: () => string | null = () => 'dashboard') {
+    const platform = createMemoryPlatform();
+    const session = new Session({ ...platform, baseUrl: BASE, firstPage });
+    return { platform, session };
+  }
+
+  it('is asked for with the sign-in reply, before the token is stored, and taken once', async () => {
+    const { platform, session } = early();
+    const urlsAtWrite: string[] = [];
+    const write = platform.keyStore.write.bind(platform.keyStore);
+    platform.keyStore.write = (key, value) => {
+      urlsAtWrite.push(...platform.http.requests.map((r) => r.url));
+      return write(key, value);
+    };
+    platform.http.reply(200, { token: 'tok-1', student: STUDENT }).reply(200, { period: 'A' });
+    await session.signIn('NV1', 'pw');
+    expect(urlsAtWrite).toEqual([`${BASE}/login`, `${BASE}/dashboard`]);
+    expect(platform.http.requests[1]?.headers).toEqual({
+      Accept: 'application/json',
+      Authorization: 'Bearer tok-1',
+    });
+
+    await expect(session.get('dashboard')).resolves.toEqual({ period: 'A' });
+    expect(platform.http.requests).toHaveLength(2);
+    // A later visit loads afresh.
+    platform.http.reply(200, { period: 'B' });
+    await expect(session.get('dashboard')).resolves.toEqual({ period: 'B' });
+    expect(platform.http.requests).toHaveLength(3);
+  });
+
+  it.each([
+    [
+      'the reply demands a new password',
+      () => 'dashboard',
+      { ...STUDENT, must_change_password: true },
+    ],
+    ['no first page is named', () => null, STUDENT],
+    [
+      'naming it fails',
+      () => {
+        throw new Error('broken');
+      },
+      STUDENT,
+    ],
+  ])('is not asked for when %s', async (_case, firstPage, student) => {
+    const { platform, session } = early(firstPage);
+    platform.http.reply(200, { token: 'tok-1', student });
+    await session.signIn('NV1', 'pw');
+    expect(platform.http.requests.map((r) => r.url)).toEqual([`${BASE}/login`]);
+  });
+
+  it('goes through the status rules when taken: a 401 signs out', async () => {
+    const { platform, session } = early();
+    platform.http
+      .reply(200, { token: 'tok-1', student: STUDENT })
+      .reply(401, { message: 'Session expired.' });
+    await session.signIn('NV1', 'pw');
+    const error = await caught(session.get('dashboard'));
+    expect([error.status, session.state, session.endedBecause]).toEqual([
+      401,
+      SessionState.signedOut,
+      'Session expired.',
+    ]);
+    expect(platform.keyStore.values.has(TOKEN_KEY)).toBe(false);
+  });
+
+  it.each([
+    [
+      'the token could not be stored',
+      async ({ platform, session }: ReturnType<typeof early>) => {
+        platform.keyStore.failWrites = true;
+        await caught(session.signIn('NV1', 'pw'));
+      },
+    ],
+    [
+      'the student signed out',
+      async ({ platform, session }: ReturnType<typeof early>) => {
+        await session.signIn('NV1', 'pw');
+        platform.http.reply(200, {});
+        await session.signOut();
+        platform.keyStore.values.set(TOKEN_KEY, 'tok-1');
+        await session.restore();
+      },
+    ],
+    [
+      'it is too old',
+      async ({ session }: ReturnType<typeof early>) => {
+        const now = Date.now();
+        const clock = jest.spyOn(Date, 'now').mockReturnValue(now);
+        await session.signIn('NV1', 'pw');
+        clock.mockReturnValue(now + EARLY_REPLY_LIMIT_MS + 1);
+      },
+    ],
+  ])('is not taken once %s', async (_case, before) => {
+    const t = early();
+    t.platform.http.reply(200, { token: 'tok-1', student: STUDENT }).reply(200, { period: 'A' });
+    t.platform.http.otherwise(200, { period: 'fresh' });
+    await before(t);
+    const requests = t.platform.http.requests.length;
+    await expect(t.session.get('dashboard')).resolves.toEqual({ period: 'fresh' });
+    expect(t.platform.http.requests).toHaveLength(requests + 1);
+    jest.restoreAllMocks();
+  });
 });

@@ -55,6 +55,11 @@ export interface SessionDeps {
   /** The portal base address, without a trailing "/". */
   baseUrl: string;
   timeoutMs?: number;
+  /**
+   * The page a sign-in leads to, if it loads one endpoint: its request starts with the sign-in's
+   * reply, beside the key store's write and the first draw, and that page's first load takes it.
+   */
+  firstPage?: () => string | null;
 }
 
 type Listener = () => void;
@@ -62,6 +67,17 @@ type Listener = () => void;
 interface Reply {
   status: number;
   body: JsonObject;
+}
+
+/** How long a reply fetched ahead of its page stays the page's to take. */
+export const EARLY_REPLY_LIMIT_MS = 10_000;
+
+/** A request made ahead of its caller, with the token it was sent with. */
+interface EarlyReply {
+  path: string;
+  token: string;
+  startedAt: number;
+  answer: Promise<Reply>;
 }
 
 export class Session {
@@ -77,6 +93,8 @@ export class Session {
   private readonly baseUrl: string;
   private readonly timeoutMs: number;
   private readonly listeners = new Set<Listener>();
+  private readonly firstPage: () => string | null;
+  private early: EarlyReply | null = null;
 
   constructor(deps: SessionDeps) {
     this.client = deps.http;
@@ -85,6 +103,7 @@ export class Session {
     this.osInfo = deps.osInfo;
     this.baseUrl = deps.baseUrl;
     this.timeoutMs = deps.timeoutMs ?? REQUEST_TIMEOUT_MS;
+    this.firstPage = deps.firstPage ?? (() => null);
   }
 
   /** The message of the reply that ended the last session, until the next sign-in or sign-out. */
@@ -137,9 +156,11 @@ export class Session {
     if (token === '') {
       throw new ApiException(textOr(reply.body, 'message', NO_TOKEN_MESSAGE), reply.status);
     }
+    this.fetchFirstPage(token, reply.body['student']);
     try {
       await this.keyStore.write(TOKEN_KEY, token);
     } catch {
+      this.early = null;
       throw new ApiException(TOKEN_NOT_SAVED_MESSAGE, 0);
     }
     this.token = token;
@@ -191,9 +212,36 @@ export class Session {
     body: JsonObject | null,
     auth: boolean,
   ): Promise<Reply> {
+    const sentToken = auth ? this.token : null;
+    const { status, body: reply } = await (this.takeEarly(method, path, sentToken) ??
+      this.transport(method, path, body, sentToken));
+
+    if (status < 400 || status === 409) return { status, body: reply };
+    const message = textOr(reply, 'message', `Request failed (HTTP ${status}).`);
+
+    // A late reply to a request sent with an earlier token must not change the session
+    // that followed it.
+    if (status === 401 && auth && (this.token === sentToken || this.token === null)) {
+      // The student chose to leave: a 401 to "logout" is no expiry to tell them of.
+      if (this.token !== null && path !== SessionEndpoint.logout) this.endReason = message;
+      await this.clear();
+    }
+    const current = sentToken !== null && this.token === sentToken;
+    if (status === 403 && current && reply['error'] === 'password_change_required') {
+      this.set(SessionState.mustChangePassword);
+    }
+    throw new ApiException(message, status);
+  }
+
+  /** The request and its decoded reply, before the status rules. */
+  private async transport(
+    method: HttpMethod,
+    path: string,
+    body: JsonObject | null,
+    sentToken: string | null,
+  ): Promise<Reply> {
     const headers: Record<string, string> = { Accept: 'application/json' };
     if (body !== null) headers['Content-Type'] = 'application/json';
-    const sentToken = auth ? this.token : null;
     if (sentToken !== null) headers['Authorization'] = `Bearer ${sentToken}`;
 
     let status: number;
@@ -217,25 +265,46 @@ export class Session {
     if (reply === null) {
       throw new ApiException(`The server sent an unexpected reply (HTTP ${status}).`, status);
     }
+    return { status, body: reply };
+  }
 
-    if (status < 400 || status === 409) return { status, body: reply };
-    const message = textOr(reply, 'message', `Request failed (HTTP ${status}).`);
+  /** Starts the first page's request when the sign-in's reply leads straight to it. */
+  private fetchFirstPage(token: string, student: Json | undefined): void {
+    this.early = null;
+    const next = isObject(student) ? Student.fromJson(student) : this.student;
+    if (next?.mustChangePassword === true) return;
+    let path: string | null;
+    try {
+      path = this.firstPage();
+    } catch {
+      path = null;
+    }
+    if (path === null) return;
+    const answer = this.transport('GET', path, null, token);
+    // Taken later, or never: a failure meanwhile is no unhandled rejection.
+    answer.catch(() => {});
+    this.early = { path, token, startedAt: Date.now(), answer };
+  }
 
-    // A late reply to a request sent with an earlier token must not change the session
-    // that followed it.
-    if (status === 401 && auth && (this.token === sentToken || this.token === null)) {
-      // The student chose to leave: a 401 to "logout" is no expiry to tell them of.
-      if (this.token !== null && path !== SessionEndpoint.logout) this.endReason = message;
-      await this.clear();
+  /** The reply fetched ahead for this very request, once, while it is recent. */
+  private takeEarly(
+    method: HttpMethod,
+    path: string,
+    sentToken: string | null,
+  ): Promise<Reply> | null {
+    const early = this.early;
+    if (early === null) return null;
+    if (Date.now() - early.startedAt > EARLY_REPLY_LIMIT_MS) {
+      this.early = null;
+      return null;
     }
-    const current = sentToken !== null && this.token === sentToken;
-    if (status === 403 && current && reply['error'] === 'password_change_required') {
-      this.set(SessionState.mustChangePassword);
-    }
-    throw new ApiException(message, status);
+    if (method !== 'GET' || early.path !== path || early.token !== sentToken) return null;
+    this.early = null;
+    return early.answer;
   }
 
   private async clear(): Promise<void> {
+    this.early = null;
     this.token = null;
     this.student = null;
     try {

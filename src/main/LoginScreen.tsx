@@ -1,5 +1,14 @@
 import { StatusBar } from 'expo-status-bar';
-import { useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Image,
   ScrollView,
@@ -26,6 +35,7 @@ import {
 import { useSession } from '../ui/SessionProvider';
 import { buildTheme } from '../ui/theme';
 import { apiMessage, usePortalAction } from '../ui/usePortalAction';
+import { loadSignedInPagesWhenIdle } from './useSignedInPages';
 
 const EMPTY_FIELDS = 'Enter your Student ID and password.';
 const NOTE =
@@ -42,12 +52,42 @@ export function withoutWhiteSpace(value: string): string {
 export function LoginScreen() {
   return (
     <ThemeProvider theme={buildTheme('light')}>
-      <SignInForm />
+      <SignInFrame />
     </ThemeProvider>
   );
 }
 
-function SignInForm() {
+/** The gradient, the crest and the note: drawn once, whatever the card does. */
+function SignInFrame() {
+  // The pages after the sign-in are fetched while the student types.
+  useEffect(() => loadSignedInPagesWhenIdle(), []);
+
+  return (
+    <LinearGradient
+      colors={[...SIGN_IN_GRADIENT]}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.fill}
+    >
+      <StatusBar style="light" />
+      {glow(320, SIGN_IN_GLOW_OPACITIES[0], styles.glowTopRight)}
+      {glow(260, SIGN_IN_GLOW_OPACITIES[1], styles.glowBottomLeft)}
+      <ScrollView
+        role="main"
+        contentContainerStyle={styles.scroll}
+        keyboardShouldPersistTaps="handled"
+      >
+        <View style={styles.column}>
+          <Brand />
+          <SignInCard />
+          <Text style={styles.note}>{NOTE}</Text>
+        </View>
+      </ScrollView>
+    </LinearGradient>
+  );
+}
+
+function SignInCard() {
   const session = useSession();
   const [studentIdText, setStudentIdText] = useState('');
   const [passwordText, setPasswordText] = useState('');
@@ -74,100 +114,151 @@ function SignInForm() {
       { whileBusy },
     );
   };
+  // The fields keep their callbacks from one draw to the next, so that the busy state after a
+  // tap redraws the button and not the fields.
+  const latestSubmit = useRef(submit);
+  useLayoutEffect(() => {
+    latestSubmit.current = submit;
+  });
+  const submitFromKeyboard = useCallback(() => latestSubmit.current({ whileBusy: true }), []);
+  const focusPassword = useCallback(() => passwordRef.current?.focus(), []);
+  const typeStudentId = useCallback(
+    (typed: string) => setStudentIdText(withoutWhiteSpace(typed)),
+    [],
+  );
+  const toggleObscured = useCallback(() => setObscured((value) => !value), []);
 
   return (
-    <LinearGradient
-      colors={[...SIGN_IN_GRADIENT]}
-      start={{ x: 0, y: 0 }}
-      end={{ x: 1, y: 1 }}
-      style={styles.fill}
-    >
-      <StatusBar style="light" />
-      {glow(320, SIGN_IN_GLOW_OPACITIES[0], styles.glowTopRight)}
-      {glow(260, SIGN_IN_GLOW_OPACITIES[1], styles.glowBottomLeft)}
-      <ScrollView
-        role="main"
-        contentContainerStyle={styles.scroll}
-        keyboardShouldPersistTaps="handled"
-      >
-        <View style={styles.column}>
-          <View style={styles.logoTile}>
-            <Image
-              source={logo}
-              style={styles.logo}
-              accessibilityLabel="Norvale University crest"
-              accessibilityRole="image"
-            />
-          </View>
-          <Text variant="headlineLarge" style={styles.brand} accessibilityRole="header">
-            Moxway
-          </Text>
-          <Text variant="titleMedium" style={styles.university}>
-            Norvale University
-          </Text>
+    <View style={styles.card}>
+      <CardHeading />
+      {endedBecause !== null && (
+        <Text variant="bodyMedium" style={styles.ended} testID="endedBecause">
+          {endedBecause}
+        </Text>
+      )}
 
-          <View style={styles.card}>
-            <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
-              Student sign in
-            </Text>
-            <Text variant="bodyMedium" style={styles.subheading}>
-              Bills, registration and grades
-            </Text>
-            {endedBecause !== null && (
-              <Text variant="bodyMedium" style={styles.ended} testID="endedBecause">
-                {endedBecause}
-              </Text>
-            )}
+      <StudentIdField
+        value={studentIdText}
+        onChangeText={typeStudentId}
+        onSubmitEditing={focusPassword}
+      />
 
-            <TextInput
-              {...cardFieldProps('Student ID', 'badge-account-horizontal-outline')}
-              testID="studentId"
-              value={studentIdText}
-              onChangeText={(typed) => setStudentIdText(withoutWhiteSpace(typed))}
-              keyboardType="visible-password"
-              autoComplete="username"
-              importantForAutofill="yes"
-              returnKeyType="next"
-              submitBehavior="submit"
-              onSubmitEditing={() => passwordRef.current?.focus()}
-            />
+      <PasswordField
+        inputRef={passwordRef}
+        value={passwordText}
+        onChangeText={setPasswordText}
+        obscured={obscured}
+        onToggleObscured={toggleObscured}
+        onSubmitEditing={submitFromKeyboard}
+      />
 
-            <View>
-              <TextInput
-                {...cardFieldProps('Password', 'lock-outline', true)}
-                ref={passwordRef}
-                testID="password"
-                value={passwordText}
-                onChangeText={setPasswordText}
-                secureTextEntry={obscured}
-                autoComplete={CURRENT_PASSWORD_HINT}
-                importantForAutofill="yes"
-                returnKeyType="go"
-                onSubmitEditing={() => submit({ whileBusy: true })}
-              />
-              <View style={styles.suffix}>
-                <Hint title={obscured ? 'Show password' : 'Hide password'}>
-                  <IconButton
-                    icon={obscured ? 'eye-outline' : 'eye-off-outline'}
-                    iconColor={LIGHT.mutedGrey}
-                    accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
-                    onPress={() => setObscured((value) => !value)}
-                  />
-                </Hint>
-              </View>
-            </View>
+      <FormError message={error} />
 
-            <FormError message={error} />
-
-            <BusyButton label="Sign in" busy={busy} onPress={() => submit()} testID="signIn" />
-          </View>
-
-          <Text style={styles.note}>{NOTE}</Text>
-        </View>
-      </ScrollView>
-    </LinearGradient>
+      <BusyButton label="Sign in" busy={busy} onPress={() => submit()} testID="signIn" />
+    </View>
   );
 }
+
+const CardHeading = memo(function CardHeading() {
+  return (
+    <>
+      <Text variant="titleLarge" style={styles.heading} accessibilityRole="header">
+        Student sign in
+      </Text>
+      <Text variant="bodyMedium" style={styles.subheading}>
+        Bills, registration and grades
+      </Text>
+    </>
+  );
+});
+
+const Brand = memo(function Brand() {
+  return (
+    <>
+      <View style={styles.logoTile}>
+        <Image
+          source={logo}
+          style={styles.logo}
+          accessibilityLabel="Norvale University crest"
+          accessibilityRole="image"
+        />
+      </View>
+      <Text variant="headlineLarge" style={styles.brand} accessibilityRole="header">
+        Moxway
+      </Text>
+      <Text variant="titleMedium" style={styles.university}>
+        Norvale University
+      </Text>
+    </>
+  );
+});
+
+interface FieldProps {
+  value: string;
+  onChangeText: (typed: string) => void;
+  onSubmitEditing: () => void;
+}
+
+const StudentIdField = memo(function StudentIdField({
+  value,
+  onChangeText,
+  onSubmitEditing,
+}: FieldProps) {
+  return (
+    <TextInput
+      {...cardFieldProps('Student ID', 'badge-account-horizontal-outline')}
+      testID="studentId"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="visible-password"
+      autoComplete="username"
+      importantForAutofill="yes"
+      returnKeyType="next"
+      submitBehavior="submit"
+      onSubmitEditing={onSubmitEditing}
+    />
+  );
+});
+
+const PasswordField = memo(function PasswordField({
+  inputRef,
+  value,
+  onChangeText,
+  obscured,
+  onToggleObscured,
+  onSubmitEditing,
+}: FieldProps & {
+  inputRef: RefObject<NativeTextInput | null>;
+  obscured: boolean;
+  onToggleObscured: () => void;
+}) {
+  return (
+    <View>
+      <TextInput
+        {...cardFieldProps('Password', 'lock-outline', true)}
+        ref={inputRef}
+        testID="password"
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={obscured}
+        autoComplete={CURRENT_PASSWORD_HINT}
+        importantForAutofill="yes"
+        returnKeyType="go"
+        onSubmitEditing={onSubmitEditing}
+      />
+      <View style={styles.suffix}>
+        <Hint title={obscured ? 'Show password' : 'Hide password'}>
+          <IconButton
+            icon={obscured ? 'eye-outline' : 'eye-off-outline'}
+            iconColor={LIGHT.mutedGrey}
+            accessibilityLabel={obscured ? 'Show password' : 'Hide password'}
+            onPress={onToggleObscured}
+          />
+        </Hint>
+      </View>
+    </View>
+  );
+});
 
 /** Both fields on the frosted card; the trailing control, when any, is laid over it. */
 function cardFieldProps(label: string, icon: string, suffix = false) {

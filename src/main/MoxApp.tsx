@@ -18,10 +18,8 @@ import { Session, SessionState } from '../api/session';
 import { PORTAL_BASE_URL, REQUEST_TIMEOUT_MS } from '../config';
 import { noticesLifecycle } from '../notices/lifecycle';
 import type { Platform as PlatformServices } from '../platform/types';
-import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
-import { RegistrationSlipScreen } from '../screens/account/RegistrationSlipScreen';
-import { NotificationsScreen } from '../screens/notifications/NotificationsScreen';
-import { ReceiptScreen } from '../screens/receipt/ReceiptScreen';
+import { PageEndpoint } from '../api/endpoints';
+import { openTabRequest } from '../notices/holder';
 import { loadIconFont, paperSettings } from '../ui/icons';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildNavigationTheme, buildTheme, schemeOf } from '../ui/theme';
@@ -30,9 +28,19 @@ import { BehindDialogs, ModalPresence } from '../ui/modalScope';
 import { ServicesProvider, type AppServices } from '../ui/services';
 import { SessionProvider, useSession } from '../ui/SessionProvider';
 import { appServices } from './appServices';
-import { RootScreen, WhenSessionKnown } from './RootScreen';
+import { RootScreen, WhenSessionKnown, WhenSignedInPagesLoaded } from './RootScreen';
+import type { SignedInPages } from './useSignedInPages';
 
 const APP_TITLE = 'NV MOX Student';
+const TAB_COUNT = Object.keys(TAB_PATHS).length;
+
+/** Home, unless a tapped notice asks the shell to open on another tab. */
+function firstPage(): string | null {
+  const pending = openTabRequest.value;
+  const otherTab =
+    pending !== null && Number.isInteger(pending) && pending > 0 && pending < TAB_COUNT;
+  return otherTab ? null : PageEndpoint.dashboard;
+}
 
 const Stack = createNativeStackNavigator<StackParams>();
 
@@ -68,6 +76,7 @@ export function startingApp(platform: PlatformServices): ComponentType {
     ...platform,
     baseUrl: PORTAL_BASE_URL,
     timeoutMs: REQUEST_TIMEOUT_MS,
+    firstPage,
   });
   const services = appServices(platform);
   // Before the first frame, not after it: the key store answers while the splash is drawn.
@@ -119,33 +128,21 @@ export function MoxApp({ session, services }: { session: Session; services: AppS
 }
 
 function VoluntaryChangePasswordPage() {
-  return (
-    <SignedInPage>
-      <ChangePasswordScreen forced={false} />
-    </SignedInPage>
-  );
+  return <SignedInPage>{(pages) => <pages.ChangePasswordScreen forced={false} />}</SignedInPage>;
 }
 
 function NotificationsPage() {
-  return (
-    <SignedInPage>
-      <NotificationsScreen />
-    </SignedInPage>
-  );
+  return <SignedInPage>{(pages) => <pages.NotificationsScreen />}</SignedInPage>;
 }
 
 function RegistrationSlipPage() {
-  return (
-    <SignedInPage>
-      <RegistrationSlipScreen />
-    </SignedInPage>
-  );
+  return <SignedInPage>{(pages) => <pages.RegistrationSlipScreen />}</SignedInPage>;
 }
 
 function ReceiptPage({ route }: NativeStackScreenProps<StackParams, 'Receipt'>) {
   return (
     <SignedInPage valid={Number.isSafeInteger(route.params.sysref)}>
-      <ReceiptScreen />
+      {(pages) => <pages.ReceiptScreen />}
     </SignedInPage>
   );
 }
@@ -162,7 +159,7 @@ function SignedInPage({
 }: {
   /** Its address held what the page needs. */
   valid?: boolean;
-  children: ReactNode;
+  children: (pages: SignedInPages) => ReactNode;
 }) {
   const session = useSession();
   const navigation = useNavigation();
@@ -175,5 +172,5 @@ function SignedInPage({
       return CommonActions.reset({ ...state, routes, index: routes.length - 1 });
     });
   }, [allowed, navigation, route.key]);
-  return allowed ? children : null;
+  return allowed ? <WhenSignedInPagesLoaded>{children}</WhenSignedInPagesLoaded> : null;
 }

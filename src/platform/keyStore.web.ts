@@ -103,14 +103,40 @@ function isSealed(value: unknown): value is Sealed {
   );
 }
 
+// Readied at the latest this long after a read found nothing, idle or not.
+const PREPARE_TIMEOUT_MS = 2_000;
+
+/**
+ * After a read that found no token a sign-in follows: the database and the key are made ready
+ * while the student types, so that storing the token then is one sealing and one write.
+ */
+function prepareWhenIdle(): void {
+  const prepare = () => {
+    openDb()
+      .then(masterKey)
+      .catch(() => {});
+  };
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(prepare, { timeout: PREPARE_TIMEOUT_MS });
+  } else {
+    setTimeout(prepare, 0);
+  }
+}
+
 export function createKeyStore(): KeyStore {
   return {
     async read(name) {
       // Opening creates the database, which costs a first start tens of milliseconds.
-      if (dbPromise === null && !(await dbExists())) return null;
+      if (dbPromise === null && !(await dbExists())) {
+        prepareWhenIdle();
+        return null;
+      }
       const db = await openDb();
       const sealed = await request<unknown>(store(db, SEALED, 'readonly').get(name));
-      if (!isSealed(sealed)) return null;
+      if (!isSealed(sealed)) {
+        prepareWhenIdle();
+        return null;
+      }
       const key = await masterKey(db);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer> },
