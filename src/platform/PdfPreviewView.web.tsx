@@ -5,7 +5,7 @@ import {
   type PDFDocumentProxy,
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
-import { useEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { pagePixelWidth } from './previewZoom';
@@ -17,6 +17,8 @@ import { ZoomableSheets } from './ZoomableSheets';
 // the same on every machine, rather than whatever serif the system offers.
 GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
 const STANDARD_FONTS = '/pdfjs/standard_fonts/';
+// Times-Roman and Times-Bold, the receipt's only fonts.
+const RECEIPT_FONTS = ['FoxitSerif.pfb', 'FoxitSerifBold.pfb'];
 const A4_ASPECT = 210 / 297;
 
 // One worker for every preview, started as soon as this code loads (ahead of the first receipt,
@@ -32,7 +34,42 @@ function pdfWorker(): PDFWorker {
   shared = worker;
   return worker;
 }
+
+// The font files, fetched once and kept: pdf.js asks for them one at a time as it meets each
+// font, and the first receipt would wait for each fetch in turn.
+const fontFiles = new Map<string, Promise<Uint8Array>>();
+function fontFile(name: string): Promise<Uint8Array> {
+  let file = fontFiles.get(name);
+  if (file === undefined) {
+    file = fetch(`${STANDARD_FONTS}${name}`).then(async (response) => {
+      if (!response.ok) throw new Error(`${name}: HTTP ${response.status}`);
+      return new Uint8Array(await response.arrayBuffer());
+    });
+    // A failed fetch is tried again by the next preview.
+    file.catch(() => fontFiles.delete(name));
+    fontFiles.set(name, file);
+  }
+  return file;
+}
+
+/** What pdf.js asks for its standard fonts, answered from the files kept above. */
+class KeptFontData {
+  async fetch({ kind, filename }: { kind: string; filename: string }): Promise<Uint8Array> {
+    if (kind !== 'standardFontDataUrl') throw new Error(`No ${kind} data in this preview.`);
+    // A copy: what pdf.js is handed may go with it to the worker.
+    return (await fontFile(filename)).slice();
+  }
+}
+
 pdfWorker();
+for (const name of RECEIPT_FONTS) fontFile(name).catch(() => undefined);
+// Set up now, while the Finance tab is idle, rather than as the first preview mounts: the
+// zoomable view, and the gesture handlers' web code, which otherwise loads when the first
+// handler is made. Metro reads only plain string requires.
+/* eslint-disable @typescript-eslint/no-require-imports */
+require('./ZoomableSheets');
+require('react-native-gesture-handler/src/web/Gestures');
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 interface Loaded {
   pages: PDFPageProxy[];
@@ -44,19 +81,23 @@ type Drawing = 'drawing' | 'drawn' | 'failed';
 function PageCanvas({
   page,
   width,
+  waits,
   onDrawn,
 }: {
   page: PDFPageProxy;
   width: number;
+  /** Not drawn yet: the pages before it come first. */
+  waits: boolean;
   onDrawn: (drawn: boolean) => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const unscaled = page.getViewport({ scale: 1 });
   const aspect = unscaled.width / unscaled.height;
 
-  useEffect(() => {
+  // Started in the commit that lays the canvas out, not after the next paint.
+  useLayoutEffect(() => {
     const target = canvas.current;
-    if (target === null || width === 0) return;
+    if (target === null || width === 0 || waits) return;
     const pixels = pagePixelWidth(width, window.devicePixelRatio, aspect);
     const viewport = page.getViewport({ scale: pixels / unscaled.width });
     // Drawn aside and then copied, so the old drawing stays on show until the new one is done.
@@ -81,7 +122,7 @@ function PageCanvas({
     };
     // The page and its size do not change for a mounted canvas.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [page, width]);
+  }, [page, width, waits]);
 
   return (
     <View style={[styles.sheet, { width, aspectRatio: aspect }]}>
@@ -100,7 +141,8 @@ export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
   const [drawing, setDrawing] = useState<Drawing>('drawing');
   const drawn = useRef(new Set<number>());
 
-  useEffect(() => {
+  // Opened in the commit that mounts the view, so the worker reads it while the page paints.
+  useLayoutEffect(() => {
     let current = true;
     let document: PDFDocumentProxy | null = null;
     // pdf.js hands its data to the worker and so empties it: it gets a copy, and the bytes
@@ -109,7 +151,7 @@ export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
       data: bytes.slice(),
       worker: pdfWorker(),
       useSystemFonts: false,
-      standardFontDataUrl: STANDARD_FONTS,
+      BinaryDataFactory: KeptFontData,
       useWasm: false,
     });
     (async () => {
@@ -124,9 +166,12 @@ export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
     };
   }, [bytes]);
 
+  // The first page, the one on screen, is drawn before the others start.
+  const [firstDrawn, setFirstDrawn] = useState(false);
   const onDrawn = (index: number, ok: boolean) => {
     if (!ok) return setDrawing('failed');
     drawn.current.add(index);
+    if (index === 0) setFirstDrawn(true);
     if (loaded !== null && drawn.current.size === loaded.pages.length) setDrawing('drawn');
   };
 
@@ -146,6 +191,7 @@ export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
                 key={index}
                 page={page}
                 width={width}
+                waits={index > 0 && !firstDrawn}
                 onDrawn={(ok) => onDrawn(index, ok)}
               />
             ))

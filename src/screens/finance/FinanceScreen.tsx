@@ -1,7 +1,7 @@
 // The Finance tab: the period's bill, the ledger of every term and the official receipts, on
 // three swipeable tabs. Each tab is an endpoint page that loads afresh whenever it is shown.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useEffect, useState, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -25,10 +25,11 @@ import { CourseTile } from '../../ui/CourseTile';
 import { nativeLabel } from '../../ui/a11y';
 import { money, niceDate, spokenAmounts } from '../../ui/formats';
 import { Icon, type IconName } from '../../ui/icons';
-import { openReceipt, type StackNavigation } from '../../ui/navigation';
+import type { StackNavigation } from '../../ui/navigation';
 import { useServices } from '../../ui/services';
 import { TabStrip } from '../../ui/TabStrip';
 import { themedStyles, usePalette } from '../../ui/theme';
+import { useOpenReceipt } from '../receipt/openReceipt';
 import { preloadReceiptWhenIdle } from '../receipt/preloadReceipt';
 
 /** Year and semester as "2025/2026 Sem 1"; a missing half is left out. */
@@ -355,7 +356,7 @@ function IdlePage() {
 
 export function FinanceScreen() {
   const navigation = useNavigation<StackNavigation>();
-  const onOpen = useCallback((sysref: number) => openReceipt(navigation, sysref), [navigation]);
+  const onOpen = useOpenReceipt(navigation);
   const [index, setIndex] = useState(0);
   const { pdfPreview } = useServices().receipt;
   // After the tab's first frame, so that its own page comes first.
