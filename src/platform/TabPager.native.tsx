@@ -1,19 +1,32 @@
 // Pages in the platform's own pager: the swipe and the slide run natively, and so does the
 // strip's indicator, which follows the pager's scroll through the native animation driver.
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 import PagerView, { type PagerViewOnPageSelectedEvent } from 'react-native-pager-view';
 
-import type { TabPagerProps } from './tabPagerProps';
+import type { PageIndicator, TabPagerProps } from './tabPagerProps';
 
 const AnimatedPagerView = Animated.createAnimatedComponent(PagerView);
 
-/** The pager's scroll: the page at its left edge and how far the next one has come in. */
+/** The pager's scroll, as the page at its left edge and how far the next one has come in. */
 function pagerScroll(index: number) {
   const page = new Animated.Value(index);
   const offset = new Animated.Value(0);
+  const position = Animated.add(page, offset);
+  const Indicator: PageIndicator = ({ tabWidth, style }) => {
+    const translateX = useMemo(
+      () => position.interpolate({ inputRange: [0, 1], outputRange: [0, tabWidth] }),
+      [tabWidth],
+    );
+    return (
+      <Animated.View
+        pointerEvents="none"
+        style={[style, { width: tabWidth, transform: [{ translateX }] }]}
+      />
+    );
+  };
   return {
-    position: Animated.add(page, offset),
+    Indicator,
     onPageScroll: Animated.event([{ nativeEvent: { position: page, offset } }], {
       useNativeDriver: true,
     }),
@@ -41,7 +54,7 @@ export function TabPager({ index, onIndexChange, pages, renderStrip }: TabPagerP
 
   return (
     <View style={styles.fill}>
-      {renderStrip(scroll.position)}
+      {renderStrip(scroll.Indicator)}
       <AnimatedPagerView
         ref={pager}
         style={styles.fill}

@@ -1,8 +1,9 @@
 // Pages in a browser, where there is no native pager: a row of pages moved by a finger or the
-// mouse, which slides to the nearest page when let go, or to a page whose tab was chosen.
-import { useEffect, useMemo, useState } from 'react';
+// mouse, which slides to the nearest page when let go, or to a page whose tab was chosen. The
+// row and the strip's indicator are moved by their transforms and slid by CSS transitions, so
+// no frame of a slide runs any script.
+import { useLayoutEffect, useRef, useState } from 'react';
 import {
-  Animated,
   PanResponder,
   StyleSheet,
   useWindowDimensions,
@@ -12,41 +13,64 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import type { TabPagerProps } from './tabPagerProps';
+import type { PageIndicator, TabPagerProps } from './tabPagerProps';
 
 /** How far a finger moves before the pages follow it, so a tap or a scroll stays one. */
 const DEAD_ZONE = 12;
 /** A release at this speed (px/ms) turns the page, however short the swipe. */
 const FLING_SPEED = 0.15;
-const SLIDE_MS = 250;
+const SLIDE = 'transform 250ms cubic-bezier(0.2, 0, 0, 1)';
 
 const sideways = ({ dx, dy, vx, vy }: PanResponderGestureState) =>
   Math.abs(dx) > Math.abs(dy * 2) && Math.abs(vx) > Math.abs(vy * 2);
 
+/** A view's element in a browser, where React Native's views are elements. */
+const elementOf = (view: View | null) => view as unknown as HTMLElement | null;
+
 /** Where the pages are, and what a swipe does with them. */
 class PageMotion {
-  /** In pages: 0 is the first page in view, 0.5 halfway to the second. */
-  readonly position: Animated.Value;
   /** The page the pages are on or sliding to. */
   target: number;
-  /** Where a swipe took hold of the pages. */
-  private grabbed = 0;
   width = 0;
   count = 0;
   onIndexChange: (index: number) => void = () => undefined;
+  private row: HTMLElement | null = null;
+  private indicator: HTMLElement | null = null;
+  private tabWidth = 0;
+  /** Where a swipe took hold of the pages, in pages. */
+  private grabbed = 0;
 
   constructor(index: number) {
-    this.position = new Animated.Value(index);
     this.target = index;
+  }
+
+  /** Puts the pages and the indicator at a page, fractional while a finger holds them. */
+  place(page: number, slide: boolean) {
+    const move = (element: HTMLElement | null, x: number) => {
+      if (element === null) return;
+      element.style.transition = slide ? SLIDE : 'none';
+      element.style.transform = `translateX(${x}px)`;
+    };
+    move(this.row, -page * this.width);
+    move(this.indicator, page * this.tabWidth);
   }
 
   slideTo(page: number) {
     this.target = page;
-    Animated.timing(this.position, {
-      toValue: page,
-      duration: SLIDE_MS,
-      useNativeDriver: false,
-    }).start();
+    this.place(page, true);
+  }
+
+  /** The row of pages and its width, once laid out: the pages are put where they are at once. */
+  layOut(row: HTMLElement | null, width: number) {
+    this.row = row;
+    this.width = width;
+    this.place(this.target, false);
+  }
+
+  holdIndicator(element: HTMLElement | null, tabWidth: number) {
+    this.indicator = element;
+    this.tabWidth = tabWidth;
+    this.place(this.target, false);
   }
 
   // Only a sideways move towards a page that is there takes the pages.
@@ -69,13 +93,15 @@ class PageMotion {
     onMoveShouldSetPanResponder: this.takes,
     onMoveShouldSetPanResponderCapture: this.takes,
     onPanResponderGrant: () => {
-      this.position.stopAnimation((value) => {
-        this.grabbed = value;
-      });
+      // A slide still under way is taken where it has got to.
+      const shown = this.row === null ? 'none' : getComputedStyle(this.row).transform;
+      const x = shown === 'none' ? -this.target * this.width : new DOMMatrixReadOnly(shown).m41;
+      this.grabbed = this.width > 0 ? -x / this.width : this.target;
+      this.place(this.grabbed, false);
     },
     onPanResponderMove: (_, { dx }) => {
       const at = this.grabbed - dx / this.width;
-      this.position.setValue(Math.min(Math.max(at, 0), this.count - 1));
+      this.place(Math.min(Math.max(at, 0), this.count - 1), false);
     },
     onPanResponderRelease: this.release,
     onPanResponderTerminate: this.release,
@@ -83,16 +109,33 @@ class PageMotion {
   });
 }
 
+/** The pages' motion and the strip's indicator, which it puts and slides with the pages. */
+function pageMotion(index: number) {
+  const motion = new PageMotion(index);
+  const Indicator: PageIndicator = ({ tabWidth, style }) => {
+    const view = useRef<View>(null);
+    useLayoutEffect(() => {
+      motion.holdIndicator(elementOf(view.current), tabWidth);
+      return () => motion.holdIndicator(null, 0);
+    }, [tabWidth]);
+    return <View ref={view} pointerEvents="none" style={[style, { width: tabWidth }]} />;
+  };
+  return { motion, Indicator };
+}
+
 export function TabPager({ index, onIndexChange, pages, renderStrip }: TabPagerProps) {
   const window = useWindowDimensions().width;
   const [measured, setMeasured] = useState<number | null>(null);
   const width = measured ?? window;
-  const [motion] = useState(() => new PageMotion(index));
+  const [{ motion, Indicator }] = useState(() => pageMotion(index));
+  const row = useRef<View>(null);
 
-  useEffect(() => {
-    Object.assign(motion, { width, count: pages.length, onIndexChange });
+  useLayoutEffect(() => {
+    Object.assign(motion, { count: pages.length, onIndexChange });
   });
-  useEffect(() => {
+  // A new width puts the pages where they are at once; a new page slides them there.
+  useLayoutEffect(() => motion.layOut(elementOf(row.current), width), [motion, width]);
+  useLayoutEffect(() => {
     if (motion.target !== index) motion.slideTo(index);
   }, [index, motion]);
 
@@ -100,14 +143,14 @@ export function TabPager({ index, onIndexChange, pages, renderStrip }: TabPagerP
     const laidOut = event.nativeEvent.layout.width;
     if (laidOut !== width) setMeasured(laidOut);
   };
-  const translateX = useMemo(() => Animated.multiply(motion.position, -width), [motion, width]);
 
   return (
     <View style={styles.fill}>
-      {renderStrip(motion.position)}
+      {renderStrip(Indicator)}
       <View style={styles.window} onLayout={onLayout}>
-        <Animated.View
-          style={[styles.row, { width: width * pages.length, transform: [{ translateX }] }]}
+        <View
+          ref={row}
+          style={[styles.row, { width: width * pages.length }]}
           {...motion.responder.panHandlers}
         >
           {pages.map((content, i) => (
@@ -115,7 +158,7 @@ export function TabPager({ index, onIndexChange, pages, renderStrip }: TabPagerP
               {content}
             </View>
           ))}
-        </Animated.View>
+        </View>
       </View>
     </View>
   );

@@ -1,5 +1,8 @@
-import type { ReactNode } from 'react';
-import type { Animated } from 'react-native';
+import type { ComponentType, ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+
+/** The strip's mark under the selected tab, which the pager moves along with the pages. */
+export type PageIndicator = ComponentType<{ tabWidth: number; style: StyleProp<ViewStyle> }>;
 
 /** Swipeable pages side by side, one in view, with a strip of tabs above them. */
 export interface TabPagerProps {
@@ -9,6 +12,6 @@ export interface TabPagerProps {
   onIndexChange: (index: number) => void;
   /** Every page, in order; each fills the pager. */
   pages: readonly ReactNode[];
-  /** The strip above the pages, given where the pages are (fractional while they move). */
-  renderStrip: (position: Animated.Value | Animated.AnimatedInterpolation<number>) => ReactNode;
+  /** The strip above the pages, given the indicator to draw under its tabs. */
+  renderStrip: (indicator: PageIndicator) => ReactNode;
 }

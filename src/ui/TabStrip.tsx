@@ -1,8 +1,7 @@
 // A strip of tabs of equal width above swipeable pages: the label of each tab and, under the
-// selected one, an indicator that follows the pages while they are swiped.
-import { memo, useMemo, useState } from 'react';
+// selected one, an indicator that the pager moves with the pages while they are swiped.
+import { memo, useState } from 'react';
 import {
-  Animated,
   Pressable,
   Text,
   useWindowDimensions,
@@ -12,10 +11,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import type { PageIndicator } from '../platform/tabPagerProps';
 import { themedStyles, usePalette } from './theme';
-
-/** Where the pages are, in pages: 1.5 is halfway between the second page and the third. */
-export type PagePosition = Animated.Value | Animated.AnimatedInterpolation<number>;
 
 interface TabProps {
   label: string;
@@ -47,12 +44,13 @@ const Tab = memo(function Tab({ label, index, selected, onSelect }: TabProps) {
 export function TabStrip({
   labels,
   index,
-  position,
+  indicator: Indicator,
   onSelect,
 }: {
   labels: readonly string[];
   index: number;
-  position: PagePosition;
+  /** Drawn under the selected tab and moved by the pages' pager. */
+  indicator: PageIndicator;
   onSelect: (index: number) => void;
 }) {
   const styles = useStyles();
@@ -65,25 +63,12 @@ export function TabStrip({
     const laidOut = event.nativeEvent.layout.width;
     if (laidOut !== width) setMeasured(laidOut);
   };
-  const last = labels.length - 1;
-  const translateX = useMemo(
-    () =>
-      position.interpolate({
-        inputRange: [0, last],
-        outputRange: [0, tabWidth * last],
-        extrapolate: 'clamp',
-      }),
-    [position, tabWidth, last],
-  );
   return (
     <View style={styles.strip} accessibilityRole="tablist" onLayout={onLayout}>
       {labels.map((label, i) => (
         <Tab key={label} label={label} index={i} selected={i === index} onSelect={onSelect} />
       ))}
-      <Animated.View
-        pointerEvents="none"
-        style={[styles.indicator, { width: tabWidth, transform: [{ translateX }] }]}
-      />
+      <Indicator tabWidth={tabWidth} style={styles.indicator} />
     </View>
   );
 }

@@ -376,8 +376,8 @@ export function FinanceScreen() {
       index={index}
       onIndexChange={setIndex}
       pages={pages}
-      renderStrip={(position) => (
-        <TabStrip labels={TAB_LABELS} index={index} position={position} onSelect={setIndex} />
+      renderStrip={(indicator) => (
+        <TabStrip labels={TAB_LABELS} index={index} indicator={indicator} onSelect={setIndex} />
       )}
     />
   );
