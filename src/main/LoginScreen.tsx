@@ -35,7 +35,7 @@ import {
 import { useSession } from '../ui/SessionProvider';
 import { buildTheme } from '../ui/theme';
 import { apiMessage, usePortalAction } from '../ui/usePortalAction';
-import { loadSignedInPagesWhenIdle } from './useSignedInPages';
+import { loadSignedInPagesWhenIdle } from './signedInGate';
 
 const EMPTY_FIELDS = 'Enter your Student ID and password.';
 const NOTE =

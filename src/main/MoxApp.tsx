@@ -28,8 +28,8 @@ import { BehindDialogs, ModalPresence } from '../ui/modalScope';
 import { ServicesProvider, type AppServices } from '../ui/services';
 import { SessionProvider, useSession } from '../ui/SessionProvider';
 import { appServices } from './appServices';
-import { RootScreen, WhenSessionKnown, WhenSignedInPagesLoaded } from './RootScreen';
-import type { SignedInPages } from './useSignedInPages';
+import { RootScreen } from './RootScreen';
+import { WhenSessionKnown, WhenSignedInPagesLoaded, type SignedInPages } from './signedInGate';
 
 const APP_TITLE = 'NV MOX Student';
 const TAB_COUNT = Object.keys(TAB_PATHS).length;
@@ -115,8 +115,7 @@ export function MoxApp({ session, services }: { session: Session; services: AppS
             <SessionProvider session={session}>
               <ServicesProvider services={services}>
                 <BehindDialogs>
-                  {/* An address is read once the session is known, so a reload can return to it. */}
-                  {Platform.OS === 'web' ? <WhenSessionKnown>{pages}</WhenSessionKnown> : pages}
+                  <WhenSessionKnown>{pages}</WhenSessionKnown>
                 </BehindDialogs>
               </ServicesProvider>
             </SessionProvider>
