@@ -2,7 +2,6 @@ import {
   getDocument,
   GlobalWorkerOptions,
   PDFWorker,
-  type PDFDocumentProxy,
   type PDFPageProxy,
 } from 'pdfjs-dist/legacy/build/pdf.mjs';
 import { useLayoutEffect, useRef, useState } from 'react';
@@ -10,7 +9,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { pagePixelWidth } from './previewZoom';
 import type { PdfPreviewProps } from './types';
-import { ZoomableSheets } from './ZoomableSheets';
+import { SHEET_GAP, ZoomableSheets } from './ZoomableSheets';
 
 // The worker and the standard fonts are copied into the web build's public folder
 // (scripts/pdfjsAssets.ts). With the fonts pdf.js draws Times as the document names it,
@@ -71,8 +70,76 @@ require('./ZoomableSheets');
 require('react-native-gesture-handler/src/web/Gestures');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
+/** A page being drawn aside at one width, to be copied onto its canvas once done. */
+interface AsideDrawing {
+  width: number;
+  canvas: Promise<HTMLCanvasElement>;
+  cancel: () => void;
+}
+
+function drawAside(page: PDFPageProxy, width: number): AsideDrawing {
+  const unscaled = page.getViewport({ scale: 1 });
+  const pixels = pagePixelWidth(width, window.devicePixelRatio, unscaled.width / unscaled.height);
+  const viewport = page.getViewport({ scale: pixels / unscaled.width });
+  const aside = document.createElement('canvas');
+  aside.width = Math.round(viewport.width);
+  aside.height = Math.round(viewport.height);
+  const task = page.render({ canvas: aside, viewport, background: '#FFFFFF' });
+  return { width, canvas: task.promise.then(() => aside), cancel: () => task.cancel() };
+}
+
+/**
+ * A document opened for one view, with its first page drawn at once at the width the sheets
+ * most likely have: the window's, inside their margins. The view takes that drawing if its
+ * layout agrees, and meanwhile it mounts.
+ */
+class OpenedDocument {
+  readonly pages: Promise<PDFPageProxy[]>;
+  readonly first: Promise<AsideDrawing>;
+  closed = false;
+  private readonly loading;
+
+  constructor(bytes: Uint8Array) {
+    // pdf.js hands its data to the worker and so empties it: it gets a copy, and the bytes
+    // that are saved, printed and shared stay as they were built.
+    this.loading = getDocument({
+      data: bytes.slice(),
+      worker: pdfWorker(),
+      useSystemFonts: false,
+      BinaryDataFactory: KeptFontData,
+      useWasm: false,
+    });
+    this.pages = this.loading.promise.then((document) =>
+      Promise.all(Array.from({ length: document.numPages }, (_, i) => document.getPage(i + 1))),
+    );
+    this.first = this.pages.then(([page]) => {
+      if (page === undefined || this.closed) throw new Error('No page to draw.');
+      return drawAside(page, Math.floor(window.innerWidth) - 2 * SHEET_GAP);
+    });
+    // Whoever takes them sees their failures.
+    this.pages.catch(() => undefined);
+    this.first.then((first) => first.canvas).catch(() => undefined);
+  }
+
+  close(): void {
+    this.closed = true;
+    this.first.then((first) => first.cancel()).catch(() => undefined);
+    void this.loading.destroy();
+  }
+}
+
+// Documents prepared for a view about to mount, each taken by that view.
+const prepared = new WeakMap<Uint8Array, OpenedDocument>();
+
+function takePrepared(bytes: Uint8Array): OpenedDocument {
+  const document = prepared.get(bytes);
+  prepared.delete(bytes);
+  return document !== undefined && !document.closed ? document : new OpenedDocument(bytes);
+}
+
 interface Loaded {
   pages: PDFPageProxy[];
+  first: Promise<AsideDrawing>;
 }
 
 type Drawing = 'drawing' | 'drawn' | 'failed';
@@ -82,43 +149,62 @@ function PageCanvas({
   page,
   width,
   waits,
+  ahead,
   onDrawn,
 }: {
   page: PDFPageProxy;
   width: number;
   /** Not drawn yet: the pages before it come first. */
   waits: boolean;
+  /** This page already being drawn, perhaps at this width. */
+  ahead?: Promise<AsideDrawing>;
   onDrawn: (drawn: boolean) => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
   const unscaled = page.getViewport({ scale: 1 });
   const aspect = unscaled.width / unscaled.height;
+  // The drawing made ahead is taken once, by the first layout.
+  const taken = useRef(false);
 
   // Started in the commit that lays the canvas out, not after the next paint.
   useLayoutEffect(() => {
     const target = canvas.current;
     if (target === null || width === 0 || waits) return;
-    const pixels = pagePixelWidth(width, window.devicePixelRatio, aspect);
-    const viewport = page.getViewport({ scale: pixels / unscaled.width });
-    // Drawn aside and then copied, so the old drawing stays on show until the new one is done.
-    const aside = document.createElement('canvas');
-    aside.width = Math.round(viewport.width);
-    aside.height = Math.round(viewport.height);
-    const task = page.render({ canvas: aside, viewport, background: '#FFFFFF' });
+    const early = ahead === undefined || taken.current ? null : ahead;
+    taken.current = true;
+    let drawing: AsideDrawing | null = null;
     let current = true;
-    task.promise.then(
-      () => {
-        if (!current) return;
-        target.width = aside.width;
-        target.height = aside.height;
-        target.getContext('2d')?.drawImage(aside, 0, 0);
-        onDrawn(true);
-      },
-      () => current && onDrawn(false),
-    );
+    const show = (aside: HTMLCanvasElement) => {
+      if (!current) return;
+      // Copied, so the old drawing stays on show until the new one is done.
+      target.width = aside.width;
+      target.height = aside.height;
+      target.getContext('2d')?.drawImage(aside, 0, 0);
+      onDrawn(true);
+    };
+    const drawNow = () => {
+      drawing = drawAside(page, width);
+      drawing.canvas.then(show, () => current && onDrawn(false));
+    };
+    if (early === null) {
+      drawNow();
+    } else {
+      early.then(
+        (made) => {
+          if (!current) return made.cancel();
+          if (made.width !== width) {
+            made.cancel();
+            return drawNow();
+          }
+          drawing = made;
+          made.canvas.then(show, () => current && onDrawn(false));
+        },
+        () => current && drawNow(),
+      );
+    }
     return () => {
       current = false;
-      task.cancel();
+      drawing?.cancel();
     };
     // The page and its size do not change for a mounted canvas.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -140,31 +226,25 @@ export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
   const [loaded, setLoaded] = useState<Loaded | null>(null);
   const [drawing, setDrawing] = useState<Drawing>('drawing');
   const drawn = useRef(new Set<number>());
+  // Opened by `prepare` (or as the view first renders), so that the worker reads the document
+  // and the first page is drawn while the view mounts.
+  const [opened, setOpened] = useState(() => ({ bytes, document: takePrepared(bytes) }));
+  if (opened.bytes !== bytes) setOpened({ bytes, document: takePrepared(bytes) });
 
-  // Opened in the commit that mounts the view, so the worker reads it while the page paints.
   useLayoutEffect(() => {
+    // One closed by an earlier run of this effect is opened again.
+    const document = opened.document.closed ? new OpenedDocument(bytes) : opened.document;
     let current = true;
-    let document: PDFDocumentProxy | null = null;
-    // pdf.js hands its data to the worker and so empties it: it gets a copy, and the bytes
-    // that are saved, printed and shared stay as they were built.
-    const loading = getDocument({
-      data: bytes.slice(),
-      worker: pdfWorker(),
-      useSystemFonts: false,
-      BinaryDataFactory: KeptFontData,
-      useWasm: false,
-    });
-    (async () => {
-      document = await loading.promise;
-      const numbers = Array.from({ length: document.numPages }, (_, i) => i + 1);
-      const pages = await Promise.all(numbers.map((n) => document!.getPage(n)));
-      if (current) setLoaded({ pages });
-    })().catch(() => current && setDrawing('failed'));
+    document.pages.then(
+      (pages) => current && setLoaded({ pages, first: document.first }),
+      () => current && setDrawing('failed'),
+    );
     return () => {
       current = false;
-      void loading.destroy();
+      document.close();
     };
-  }, [bytes]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [opened]);
 
   // The first page, the one on screen, is drawn before the others start.
   const [firstDrawn, setFirstDrawn] = useState(false);
@@ -192,6 +272,7 @@ export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
                 page={page}
                 width={width}
                 waits={index > 0 && !firstDrawn}
+                ahead={index === 0 ? loaded.first : undefined}
                 onDrawn={(ok) => onDrawn(index, ok)}
               />
             ))
@@ -218,3 +299,8 @@ const styles = StyleSheet.create({
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failed: { padding: 24, textAlign: 'center', color: '#5B6474' },
 });
+
+/** Opens `bytes` now, for the view that is about to show them. */
+PdfPreviewView.prepare = (bytes: Uint8Array) => {
+  if (!prepared.has(bytes)) prepared.set(bytes, new OpenedDocument(bytes));
+};

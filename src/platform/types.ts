@@ -104,10 +104,15 @@ export interface PdfPreviewProps {
   label: string;
 }
 
+/** The view; where it helps, `prepare` starts reading a document before the view mounts. */
+export type PdfPreviewComponent = ComponentType<PdfPreviewProps> & {
+  prepare?: (bytes: Uint8Array) => void;
+};
+
 /** The pages of a PDF drawn as images, zoomable, without controls of its own. */
 export interface PdfPreview {
   /** Loads the view and its renderer on demand, so neither weighs on start-up. */
-  load(): Promise<ComponentType<PdfPreviewProps>>;
+  load(): Promise<PdfPreviewComponent>;
 }
 
 /** The services start-up installs for the running platform. */

@@ -1,7 +1,7 @@
 // One official payment receipt: loaded from the portal, composed once into its PDF on the
 // phone, previewed, and saved, printed or shared as those same bytes.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -96,6 +96,8 @@ export function ReceiptScreen() {
       ]);
       const bytes = await buildReceiptPdf(receipt, assets);
       if (!mounted.current) return;
+      // The renderer reads the document while the page mounts the view.
+      Preview.prepare?.(bytes);
       file.current?.discard();
       file.current = pdfActions.file(bytes, fileName(receipt, sysref));
       const label = previewLabel(receipt, money(receipt.amount));
@@ -145,10 +147,16 @@ export function ReceiptScreen() {
   const share = () => withFile((document) => document.share(SHARE_SUBJECT));
 
   const { receipt, bytes, label, error, Preview } = state;
+  // The same element while the document stays: the page's own updates (the action bar's
+  // height, a busy action) do not draw the preview again.
+  const preview = useMemo(
+    () => (bytes === null || Preview === null ? null : <Preview bytes={bytes} label={label} />),
+    [Preview, bytes, label],
+  );
   let body;
   if (error !== null) {
     body = <ErrorRetry message={error} onRetry={loadAgain} />;
-  } else if (bytes === null || Preview === null) {
+  } else if (preview === null) {
     body = (
       <View style={styles.centred}>
         <Loading />
@@ -162,9 +170,7 @@ export function ReceiptScreen() {
             <Notice text="Finance has voided this receipt." kind={NoticeKind.error} />
           </View>
         )}
-        <View style={styles.fill}>
-          <Preview bytes={bytes} label={label} />
-        </View>
+        <View style={styles.fill}>{preview}</View>
         <View
           style={[styles.actions, { paddingBottom: 12 + insets.bottom }]}
           onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
