@@ -277,6 +277,8 @@ function SectionControl({
         <ActivityIndicator
           size={SPINNER_SIZE}
           color={c.brandGreen}
+          accessible
+          role="progressbar"
           accessibilityLabel={`Changing ${label}`}
         />
       </View>
