@@ -108,6 +108,25 @@ describe('MainShell', () => {
     }
   });
 
+  it('answers a tap with the title and an empty page, then draws the last tab tapped, loaded once', async () => {
+    const { platform } = await renderShell();
+    expect(await screen.findByText('Welcome, Student')).toBeTruthy();
+    fireEvent.press(screen.getByRole('tab', { name: 'Courses' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Grades' }));
+    // Before the next frame: the new title over no page, the old one gone.
+    expect(screen.getByRole('header', { name: 'Grade Sheet' })).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'Grades', selected: true })).toBeTruthy();
+    expect(screen.queryByText('Welcome, Student')).toBeNull();
+    expect(screen.queryByText('Your grade sheet is not available.')).toBeNull();
+
+    expect(await screen.findByText('Your grade sheet is not available.')).toBeTruthy();
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    const paths = platform.http.requests.map((request) => request.url.split('/').pop());
+    expect(paths.filter((path) => path === 'grades')).toHaveLength(1);
+    expect(paths).not.toContain('courses');
+    expect(screen.getByRole('header', { name: 'Grade Sheet' })).toBeTruthy();
+  });
+
   it('takes a launch tab request at once and pushes the receipt after the first frame', async () => {
     const { services, platform } = await renderShell({ receipt: 5521, tab: 2 });
     await expectReceiptPage(platform, 5521);

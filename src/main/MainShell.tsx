@@ -1,6 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import {
   useCallback,
+  useEffect,
+  memo,
   useLayoutEffect,
   useRef,
   useState,
@@ -15,6 +17,7 @@ import { CoursesScreen } from '../screens/courses/CoursesScreen';
 import { FinanceScreen } from '../screens/finance/FinanceScreen';
 import { GradesScreen } from '../screens/grades/GradesScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
+import { afterNextFrame } from '../ui/AfterFirstPaint';
 import { Hint } from '../ui/Hint';
 import { PageBar } from '../ui/PageBar';
 import { useSnackbarClearance } from '../ui/SnackbarHost';
@@ -84,6 +87,15 @@ const TABS: readonly TabSpec[] = [
 // that was tapped is being drawn: there the indicator moves at once.
 const BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
 
+// One array for the shell's life: the bar restarts its tab animations when its routes change.
+const BAR_ROUTES = TABS.map((t) => ({
+  key: t.key,
+  title: t.label,
+  accessibilityLabel: t.label,
+  focusedIcon: t.selectedIcon,
+  unfocusedIcon: t.icon,
+}));
+
 /** The bell's badge text: the count below 10, "9+" from there; none at 0. */
 export function badgeText(unread: number): string | null {
   if (unread < 1) return null;
@@ -132,6 +144,42 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
     setTabRef.current = setTab;
   });
 
+  // A tap is answered by the bar and the title alone. After that frame the page is drawn, and
+  // then, while its reply is on the way, the navigator (the address, Back) follows. A later
+  // tap replaces a pick the navigator has not taken yet, so the last one wins; any change of
+  // the navigator's tab (Back, an address) ends the pick and shows its page at once.
+  const [pick, setPick] = useState<number | null>(null);
+  const [drawnTab, setDrawnTab] = useState(tab);
+  const [navigatorTab, setNavigatorTab] = useState(tab);
+  if (navigatorTab !== tab) {
+    setNavigatorTab(tab);
+    setPick(null);
+    setDrawnTab(tab);
+  }
+  const shownTab = pick ?? tab;
+  const follow = useRef<(() => void) | null>(null);
+  const stopFollowing = useCallback(() => {
+    follow.current?.();
+    follow.current = null;
+  }, []);
+  const choose = useCallback(
+    (index: number) => {
+      if (!isTab(index)) return;
+      stopFollowing();
+      setPick(index);
+      follow.current = afterNextFrame(() => {
+        setDrawnTab(index);
+        const timer = setTimeout(() => {
+          follow.current = null;
+          setTabRef.current(index);
+        }, 0);
+        follow.current = () => clearTimeout(timer);
+      });
+    },
+    [stopFollowing],
+  );
+  useEffect(() => stopFollowing, [stopFollowing]);
+
   // Messages stand above the tab bar rather than over it.
   const [barHeight, setBarHeight] = useState(0);
   useSnackbarClearance(barHeight);
@@ -147,7 +195,7 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
     const openRequestedTab = () => {
       const requested = tabRequest.take();
       // A tab number the shell has no page for is dropped.
-      if (requested !== null && shown && isTab(requested)) setTabRef.current(requested);
+      if (requested !== null && shown) choose(requested);
     };
     const openRequestedReceipt = () => {
       if (!shown) return;
@@ -180,55 +228,80 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const spec = TABS[tab] ?? TABS[0]!;
+  const spec = TABS[shownTab] ?? TABS[0]!;
   const styles = useStyles();
-  const c = usePalette();
   return (
     <View style={styles.shell}>
-      <PageBar title={spec.title}>
-        <Bell onPress={openNotifications} />
-      </PageBar>
-      <View style={styles.body} key={tab} role="main">
-        {spec.page({ onTab: setTab })}
+      <ShellBar title={spec.title} onBell={openNotifications} />
+      {/* Until a picked tab's page is drawn the body stays empty, not the old page's. */}
+      <View style={styles.body} key={shownTab} role="main">
+        {drawnTab === shownTab && <TabPage tab={shownTab} onTab={choose} />}
       </View>
-      <View role="navigation" onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}>
-        <BottomNavigation.Bar
-          navigationState={{
-            index: tab,
-            routes: TABS.map((t) => ({
-              key: t.key,
-              title: t.label,
-              accessibilityLabel: t.label,
-              focusedIcon: t.selectedIcon,
-              unfocusedIcon: t.icon,
-            })),
-          }}
-          onTabPress={({ route }) => {
-            const index = TABS.findIndex((t) => t.key === route.key);
-            if (index !== tab) setTab(index);
-          }}
-          activeColor={c.headingGreen}
-          inactiveColor={c.mutedGrey}
-          activeIndicatorStyle={styles.indicator}
-          style={styles.navigation}
-          theme={BAR_THEME}
-          testID="tabBar"
-          // The selected state reaches screen readers on web too.
-          renderTouchable={({ key, ...props }) => (
-            <TouchableRipple
-              key={key}
-              {...props}
-              aria-selected={props.accessibilityState?.selected}
-            />
-          )}
-          renderLabel={({ route, focused }) => (
-            <BottomLabel text={route.title ?? ''} focused={focused} />
-          )}
-        />
-      </View>
+      <TabBar index={shownTab} onPick={choose} onHeight={setBarHeight} />
     </View>
   );
 }
+
+// The shell's parts below are drawn again only when what they show changes: a tap redraws the
+// bar and the title, and the navigator catching up after it redraws neither.
+
+const ShellBar = memo(function ShellBar({ title, onBell }: { title: string; onBell: () => void }) {
+  return (
+    <PageBar title={title}>
+      <Bell onPress={onBell} />
+    </PageBar>
+  );
+});
+
+const TabBar = memo(function TabBar({
+  index,
+  onPick,
+  onHeight,
+}: {
+  index: number;
+  onPick: (tab: number) => void;
+  onHeight: (height: number) => void;
+}) {
+  const styles = useStyles();
+  const c = usePalette();
+  return (
+    <View role="navigation" onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+      <BottomNavigation.Bar
+        navigationState={{ index, routes: BAR_ROUTES }}
+        onTabPress={({ route }) => {
+          const picked = TABS.findIndex((t) => t.key === route.key);
+          if (picked !== index) onPick(picked);
+        }}
+        activeColor={c.headingGreen}
+        inactiveColor={c.mutedGrey}
+        activeIndicatorStyle={styles.indicator}
+        style={styles.navigation}
+        theme={BAR_THEME}
+        testID="tabBar"
+        // The selected state reaches screen readers on web too.
+        renderTouchable={({ key, ...props }) => (
+          <TouchableRipple
+            key={key}
+            {...props}
+            aria-selected={props.accessibilityState?.selected}
+          />
+        )}
+        renderLabel={({ route, focused }) => (
+          <BottomLabel text={route.title ?? ''} focused={focused} />
+        )}
+      />
+    </View>
+  );
+});
+const TabPage = memo(function TabPage({
+  tab,
+  onTab,
+}: {
+  tab: number;
+  onTab: (tab: number) => void;
+}) {
+  return (TABS[tab] ?? TABS[0]!).page({ onTab });
+});
 
 function BottomLabel({ text, focused }: { text: string; focused: boolean }) {
   const styles = useStyles();
@@ -242,7 +315,8 @@ function BottomLabel({ text, focused }: { text: string; focused: boolean }) {
   );
 }
 
-function Bell({ onPress }: { onPress: () => void }) {
+// Drawn again only when its count changes, not with every tab the shell shows.
+const Bell = memo(function Bell({ onPress }: { onPress: () => void }) {
   const { notices } = useServices();
   const unread = useSyncExternalStore(
     (changed) => notices.addListener(changed),
@@ -271,7 +345,7 @@ function Bell({ onPress }: { onPress: () => void }) {
       )}
     </View>
   );
-}
+});
 
 const useStyles = themedStyles((c) => ({
   shell: { flex: 1, backgroundColor: c.pageBackground },

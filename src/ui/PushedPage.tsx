@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
+import { AfterFirstPaint } from './AfterFirstPaint';
 import { PageBar } from './PageBar';
 import { themedStyles } from './theme';
 
@@ -25,7 +26,7 @@ export function PushedPage({
         {actions}
       </PageBar>
       <View style={styles.body} role="main">
-        {children}
+        <AfterFirstPaint>{children}</AfterFirstPaint>
       </View>
     </View>
   );

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
+import { afterNextFrame } from './AfterFirstPaint';
+
 const CONTROLS = '[role="button"], button, input, [tabindex="0"]';
 
 /**
@@ -58,7 +60,13 @@ export function useDialogKeys(testID: string, visible: boolean, onDismiss: () =>
     return () => {
       cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey);
-      if (opener instanceof HTMLElement && opener.isConnected) opener.focus();
+      // After the frame that closes the dialog: moving the focus draws both controls again, and
+      // a control the answer removes (a dropped section's button) is then gone.
+      if (opener instanceof HTMLElement) {
+        afterNextFrame(() => {
+          if (opener.isConnected) opener.focus();
+        });
+      }
     };
   }, [testID, visible]);
 }

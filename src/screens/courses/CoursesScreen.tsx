@@ -5,12 +5,13 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
-import { View } from 'react-native';
-import { ActivityIndicator, Button, Dialog, Portal, Text } from 'react-native-paper';
+import { ActivityIndicator, View } from 'react-native';
+import { Button, Dialog, Portal, Text } from 'react-native-paper';
 
 import { PageEndpoint, SectionChange, sectionChangeBody } from '../../api/endpoints';
 import {
@@ -42,6 +43,9 @@ import { useSession } from '../../ui/SessionProvider';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { reportUnexpected } from '../../ui/unexpected';
 import { apiMessage, usePortalAction } from '../../ui/usePortalAction';
+
+// Paper's small spinner.
+const SPINNER_SIZE = 24;
 
 const NO_SECTIONS = 'No sections for your program are offered this period.';
 
@@ -227,7 +231,8 @@ const SectionRow = memo(function SectionRow(props: SectionRowProps) {
   return <CourseTile section={props.section} trailing={<SectionControl {...props} />} />;
 });
 
-function PaymentStatus({ account }: { account: PeriodAccount }) {
+// Not drawn again when a section's change starts or ends, only for a new reply.
+const PaymentStatus = memo(function PaymentStatus({ account }: { account: PeriodAccount }) {
   const { eligible } = account;
   return (
     <SectionCard
@@ -249,7 +254,7 @@ function PaymentStatus({ account }: { account: PeriodAccount }) {
       )}
     </SectionCard>
   );
-}
+});
 
 /** The trailing control of one section's tile. */
 function SectionControl({
@@ -265,9 +270,17 @@ function SectionControl({
   const label = sectionLabel(section);
   const { registered } = section;
   if (changing) {
+    // The platform's spinner: Paper's is redrawn through React on every frame, while the
+    // change's answer is coming in.
     return (
       <View style={styles.control}>
-        <ActivityIndicator size="small" accessibilityLabel={`Changing ${label}`} />
+        <ActivityIndicator
+          size={SPINNER_SIZE}
+          color={c.brandGreen}
+          accessible
+          role="progressbar"
+          accessibilityLabel={`Changing ${label}`}
+        />
       </View>
     );
   }
@@ -385,35 +398,40 @@ function useDropQuestion(): {
     [],
   );
 
-  const dialog = (
-    <Portal>
-      <Dialog
-        visible={open}
-        onDismiss={() => answer(false)}
-        style={styles.dialog}
-        testID="dropQuestion"
-      >
-        <DialogFrame title="Drop section?" opener={opener}>
-          <Dialog.Content>
-            <Text variant="bodyMedium">{`Drop ${label}?`}</Text>
-          </Dialog.Content>
-          <Dialog.Actions>
-            <Button onPress={() => answer(false)} accessibilityLabel="Cancel">
-              Cancel
-            </Button>
-            <Button
-              mode="contained"
-              buttonColor={c.errorRed}
-              textColor={c.onErrorRed}
-              onPress={() => answer(true)}
-              accessibilityLabel="Drop"
-            >
-              Drop
-            </Button>
-          </Dialog.Actions>
-        </DialogFrame>
-      </Dialog>
-    </Portal>
+  // The same element while the question stays as it is: the portal then leaves the dialog
+  // alone when the page is drawn again, as it is when a change starts or ends.
+  const dialog = useMemo(
+    () => (
+      <Portal>
+        <Dialog
+          visible={open}
+          onDismiss={() => answer(false)}
+          style={styles.dialog}
+          testID="dropQuestion"
+        >
+          <DialogFrame title="Drop section?" opener={opener}>
+            <Dialog.Content>
+              <Text variant="bodyMedium">{`Drop ${label}?`}</Text>
+            </Dialog.Content>
+            <Dialog.Actions>
+              <Button onPress={() => answer(false)} accessibilityLabel="Cancel">
+                Cancel
+              </Button>
+              <Button
+                mode="contained"
+                buttonColor={c.errorRed}
+                textColor={c.onErrorRed}
+                onPress={() => answer(true)}
+                accessibilityLabel="Drop"
+              >
+                Drop
+              </Button>
+            </Dialog.Actions>
+          </DialogFrame>
+        </Dialog>
+      </Portal>
+    ),
+    [answer, c, label, open, styles],
   );
   return { ask, dialog };
 }

@@ -64,6 +64,10 @@ async function show(items: Record<string, unknown>[], read: string[] = []) {
   );
   fireEvent.press(await screen.findByText('Open'));
   await screen.findByText('Notifications');
+  // The page's bar comes first, its list in the frame after.
+  await waitFor(() =>
+    expect(screen.queryByTestId('noticeList') ?? screen.queryByText(EMPTY)).toBeOnTheScreen(),
+  );
 }
 
 function row(title: string) {
