@@ -2,7 +2,6 @@ import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
-import { AfterFirstPaint } from './AfterFirstPaint';
 import { PageBar } from './PageBar';
 import { themedStyles } from './theme';
 
@@ -26,7 +25,7 @@ export function PushedPage({
         {actions}
       </PageBar>
       <View style={styles.body} role="main">
-        <AfterFirstPaint>{children}</AfterFirstPaint>
+        {children}
       </View>
     </View>
   );

@@ -22,6 +22,7 @@ import {
 } from '../../api/replies/courses';
 import type { PeriodAccount } from '../../api/replies/account';
 import type { CourseSection } from '../../api/replies/section';
+import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
 import { ReplyView } from '../../ui/ApiPage';
 import { unbroken } from '../../ui/breaks';
 import {
@@ -43,6 +44,9 @@ import { useSession } from '../../ui/SessionProvider';
 import { useSnackbar } from '../../ui/SnackbarHost';
 import { reportUnexpected } from '../../ui/unexpected';
 import { apiMessage, usePortalAction } from '../../ui/usePortalAction';
+
+// Below the payment status a phone's first screen holds about this many sections.
+const FIRST_SCREEN_ROWS = 4;
 
 // Paper's small spinner.
 const SPINNER_SIZE = 24;
@@ -196,21 +200,61 @@ function Registration({
       {sections.length === 0 ? (
         <Notice text={NO_SECTIONS} kind={NoticeKind.info} />
       ) : (
-        courseGroups(sections).map((group, index) => (
-          // Headings can repeat only in a malformed reply; the position keeps keys unique.
-          <SectionCard key={`${index}:${group.title}`} title={group.title}>
-            {group.sections.map((section, row) => (
-              <SectionRow
-                key={`${row}:${sectionKey(section)}`}
-                section={section}
-                canChange={canChange}
-                changing={busyKey === sectionKey(section)}
-                blocked={blockedKey !== null}
-                onChange={onChange}
-              />
-            ))}
-          </SectionCard>
-        ))
+        <SectionGroups
+          groups={courseGroups(sections)}
+          canChange={canChange}
+          busyKey={busyKey}
+          blocked={blockedKey !== null}
+          onChange={onChange}
+        />
+      )}
+    </>
+  );
+}
+
+/**
+ * The course cards: those of the first screen at once, the rest after that frame has been
+ * painted, so the page's first draw does not wait for cards below it.
+ */
+function SectionGroups({
+  groups,
+  canChange,
+  busyKey,
+  blocked,
+  onChange,
+}: {
+  groups: CourseGroup[];
+  canChange: boolean;
+  busyKey: string | null;
+  blocked: boolean;
+  onChange: ChangeSection;
+}) {
+  const card = (group: CourseGroup, index: number) => (
+    // Headings can repeat only in a malformed reply; the position keeps keys unique.
+    <SectionCard key={`${index}:${group.title}`} title={group.title}>
+      {group.sections.map((section, row) => (
+        <SectionRow
+          key={`${row}:${sectionKey(section)}`}
+          section={section}
+          canChange={canChange}
+          changing={busyKey === sectionKey(section)}
+          blocked={blocked}
+          onChange={onChange}
+        />
+      ))}
+    </SectionCard>
+  );
+  let first = 0;
+  for (let rows = 0; first < groups.length && rows < FIRST_SCREEN_ROWS; first++) {
+    rows += groups[first]!.sections.length;
+  }
+  return (
+    <>
+      {groups.slice(0, first).map(card)}
+      {first < groups.length && (
+        <AfterFirstPaint>
+          {groups.slice(first).map((group, i) => card(group, first + i))}
+        </AfterFirstPaint>
       )}
     </>
   );

@@ -91,6 +91,8 @@ describe('GradesScreen', () => {
       },
       'Fall 2025',
     );
+    // The later terms come in the frame after the first screen's.
+    await screen.findByText('Spring 2025');
     expect(allTexts()).toEqual([
       'Cumulative',
       'GPA',

@@ -10,6 +10,7 @@ import {
   type Grades,
   type GradeTerm,
 } from '../../api/replies/grades';
+import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
 import { ApiPage } from '../../ui/ApiPage';
 import {
   BreakingText,
@@ -53,9 +54,17 @@ function GradeSheet({ grades }: { grades: Grades }) {
       {grades.terms.length === 0 && (
         <Notice text="No grades have been posted yet." kind={NoticeKind.info} />
       )}
-      {grades.terms.map((term, index) => (
+      {grades.terms.slice(0, 1).map((term, index) => (
         <TermCard key={index} term={term} />
       ))}
+      {/* The later terms lie below the first screen: they come after its frame. */}
+      {grades.terms.length > 1 && (
+        <AfterFirstPaint>
+          {grades.terms.slice(1).map((term, index) => (
+            <TermCard key={index + 1} term={term} />
+          ))}
+        </AfterFirstPaint>
+      )}
     </PageList>
   );
 }

@@ -25,6 +25,8 @@ async function openHome(reply: unknown) {
   const onTab = jest.fn();
   const view = setup(<HomeScreen onTab={onTab} />, { session });
   await screen.findByRole('header', { name: /^Welcome,/ });
+  // The registered courses at the foot come in the frame after.
+  await screen.findByRole('header', { name: 'Registered courses' });
   return { onTab, http: platform.http, ...view };
 }
 

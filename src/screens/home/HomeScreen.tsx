@@ -10,6 +10,7 @@ import {
   type RegistrationNotice,
 } from '../../api/replies/dashboard';
 import type { CourseSection } from '../../api/replies/section';
+import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
 import { ApiPage } from '../../ui/ApiPage';
 import { CourseTile } from '../../ui/CourseTile';
 import {
@@ -116,7 +117,10 @@ function DashboardView({
         <InfoRow label="Balance" value={money(account.balance)} bold />
       </SectionCard>
       <RegistrationNoticeCard notice={dashboard.notice} />
-      <RegisteredCourses sections={dashboard.registered} />
+      {/* At the foot of the first screen: drawn after its frame. */}
+      <AfterFirstPaint>
+        <RegisteredCourses sections={dashboard.registered} />
+      </AfterFirstPaint>
     </PageList>
   );
 }
