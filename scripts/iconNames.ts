@@ -103,12 +103,16 @@ function valueRoot(node: ts.Node): ts.Node {
 }
 
 /**
- * A text compared with something (`typeof x === 'function'`, `case 'web':`) or an event's name
- * (`addListener('blur', ...)`) names no icon.
+ * A text compared with something (`typeof x === 'function'`, `case 'web':`), an event's name
+ * (`addListener('blur', ...)`) or a role names no icon.
  */
 function isCompared(node: ts.Node): boolean {
   const parent = node.parent;
   if (ts.isCaseClause(parent)) return parent.expression === node;
+  // An accessibility role ("tab", "button") is no icon either.
+  if (ts.isJsxAttribute(parent) || ts.isPropertyAssignment(parent)) {
+    if (/^(role|accessibilityRole)$/.test(parent.name.getText())) return true;
+  }
   if (ts.isCallExpression(parent) && parent.arguments[0] === node) {
     const callee = parent.expression;
     const name = ts.isPropertyAccessExpression(callee) ? callee.name.getText() : callee.getText();

@@ -44,6 +44,7 @@ describe('the icon glyph subset', () => {
           {_field('Student ID', 'card-account-details-outline')}
           <TextInput.Icon icon={maybe ?? 'lock-outline'} />
           <Text>{'not an icon'}</Text>
+          <View role="tab" accessibilityRole="tab" style={{ role: 'tab' }} />
           {typeof f === 'function' && Platform.OS === 'web' ? null : null}
         </>
       );
