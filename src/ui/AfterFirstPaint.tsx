@@ -15,9 +15,14 @@ export function afterNextFrame(run: () => void): () => void {
   };
 }
 
-/** Draws `children` once the frame it first appears in has been painted. */
-export function AfterFirstPaint({ children }: { children: ReactNode }) {
+/** False in the component's first frame and true once that frame has been painted. */
+export function useAfterFirstFrame(): boolean {
   const [ready, setReady] = useState(false);
   useEffect(() => afterNextFrame(() => setReady(true)), []);
-  return ready ? children : null;
+  return ready;
+}
+
+/** Draws `children` once the frame it first appears in has been painted. */
+export function AfterFirstPaint({ children }: { children: ReactNode }) {
+  return useAfterFirstFrame() ? children : null;
 }

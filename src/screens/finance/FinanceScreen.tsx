@@ -10,6 +10,7 @@ import { TabPager } from '../../platform/TabPager';
 import { readBill, type Bill } from '../../api/replies/bill';
 import { readLedger, type Transaction } from '../../api/replies/ledger';
 import { readReceipts, type ReceiptSummary } from '../../api/replies/receipts';
+import { useAfterFirstFrame } from '../../ui/AfterFirstPaint';
 import { ApiPage } from '../../ui/ApiPage';
 import { original, unbroken } from '../../ui/breaks';
 import {
@@ -161,26 +162,6 @@ function MutedText({ children, inset = false }: { children: string; inset?: bool
       {children}
     </BreakingText>
   );
-}
-
-/**
- * False in the component's first frame and true from the next: what lies below the first
- * screenful waits a frame, so the part in view is drawn sooner.
- */
-function useAfterFirstFrame(): boolean {
-  const [later, setLater] = useState(false);
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The task after the frame's callbacks runs once that frame is drawn.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setLater(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return later;
 }
 
 function BillPage({ bill, onOpen }: { bill: Bill; onOpen: OpenReceipt }) {

@@ -5,6 +5,7 @@ import { useCallback, useRef } from 'react';
 import { receiptPath } from '../../api/endpoints';
 import type { JsonObject } from '../../api/json';
 import type { Session } from '../../api/session';
+import { afterNextFrame } from '../../ui/AfterFirstPaint';
 import { openReceipt, type StackNavigation } from '../../ui/navigation';
 import { useSession } from '../../ui/SessionProvider';
 
@@ -43,12 +44,6 @@ export function receiptReply(session: Session, sysref: number): Promise<JsonObje
   return session.get(receiptPath(sysref));
 }
 
-/** After the next frame is painted. */
-function afterPaint(run: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0));
-  else setTimeout(run, 0);
-}
-
 /** Opens a receipt: its request starts now, its page is pushed once the tap has painted. */
 export function useOpenReceipt(navigation: StackNavigation): (sysref: number) => void {
   const session = useSession();
@@ -59,7 +54,7 @@ export function useOpenReceipt(navigation: StackNavigation): (sysref: number) =>
       if (opening.current) return;
       opening.current = true;
       requestReceipt(session, sysref);
-      afterPaint(() => {
+      afterNextFrame(() => {
         opening.current = false;
         openReceipt(navigation, sysref);
       });
