@@ -1,6 +1,6 @@
 // The builds that the benchmarks measure: this app and the reference apps, each installed and
 // exported the way the app is, once per `npm run bench` run.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import {
   cpSync,
@@ -9,6 +9,7 @@ import {
   mkdtempSync,
   readFileSync,
   rmSync,
+  statSync,
   writeFileSync,
 } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -96,6 +97,34 @@ function fingerprint(folder: string, files: string[]): string {
   return hash.digest('hex');
 }
 
+/**
+ * What a build is made from, so that a work folder kept between runs (MOX_BENCH_DIR) exports
+ * again after a change: the app's files as git sees them (tracked and new), or a reference's own.
+ */
+function sourcesOf(project: Project): string {
+  if (project !== 'app')
+    return fingerprint(join(APP_ROOT, REFERENCE_FOLDERS[project]), filesOf(project));
+  try {
+    const listed = execFileSync('git', ['ls-files', '-co', '--exclude-standard'], {
+      cwd: APP_ROOT,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+    });
+    const files = listed
+      .split('\n')
+      .filter(
+        (f) =>
+          f !== '' &&
+          !/^(bench|e2e|docs)\//.test(f) &&
+          statSync(join(APP_ROOT, f), { throwIfNoEntry: false })?.isFile() === true,
+      );
+    return fingerprint(APP_ROOT, files);
+  } catch {
+    // Outside a git checkout nothing says what changed: export afresh.
+    return `unknown ${process.pid} ${Date.now()}`;
+  }
+}
+
 const pending = new Map<string, Promise<string>>();
 
 /** Once per work folder: `make` fills `dir`, and a marker file says it is done. */
@@ -145,7 +174,7 @@ export async function exportBuild(
   const projectDir = project === 'app' ? APP_ROOT : await installReference(project);
   const name = `${project}-${platform}${sourceMaps ? '-maps' : ''}`;
   const out = join(benchDir(), name);
-  return once(`export ${name}`, out, async () => {
+  return once(`export ${name} ${sourcesOf(project)}`, out, async () => {
     process.stderr.write(
       `[bench] expo export -p ${platform}${sourceMaps ? ' --source-maps' : ''} of ${PROJECT_TITLES[project]}\n`,
     );
