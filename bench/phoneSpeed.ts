@@ -234,11 +234,28 @@ interface Profiling {
   name: string;
 }
 
+/** The centre of the target, checked to be the target (not something above it) for a tap there. */
+async function tapPoint(target: Locator, name: string): Promise<{ x: number; y: number }> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error(`${name}: the target has no box`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const hit = await target.evaluate(
+    (element, { x, y }) => element.contains(document.elementFromPoint(x, y)),
+    point,
+  );
+  if (!hit) throw new Error(`${name}: something covers the target's centre`);
+  return point;
+}
+
 async function timeStep(page: Page, step: Step, profiling?: Profiling): Promise<Timing> {
   await step.before?.(page);
   const target = step.tap(page);
   await target.waitFor();
+  await target.scrollIntoViewIfNeeded();
   await page.waitForTimeout(PAUSE_MS);
+  // The tap goes in as raw input at the target's centre: a locator's click runs Playwright's
+  // own hit-target check in the page, inside the very events being timed.
+  const point = await tapPoint(target, step.name);
   await page.evaluate('window.__tap.reset()');
   let drawn: Promise<unknown>;
   if ('text' in step.content) {
@@ -252,7 +269,7 @@ async function timeStep(page: Page, step: Step, profiling?: Profiling): Promise<
     await profiling.cdp.send('Profiler.start');
     await browser?.startTracing(page, { categories: TRACE_CATEGORIES });
   }
-  await target.click();
+  await page.mouse.click(point.x, point.y);
   let timer: ReturnType<typeof setTimeout> | undefined;
   const late = new Promise<never>((_, fail) => {
     timer = setTimeout(() => fail(new Error(`${step.name}: nothing drawn`)), 30_000);
