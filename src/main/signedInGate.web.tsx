@@ -6,6 +6,7 @@ import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { SessionState } from '../api/session';
+import { whenIdle } from '../platform/whenIdle';
 import { BRAND_GREEN, WHITE } from '../ui/palette';
 import { useSession } from '../ui/SessionProvider';
 import { Splash } from './Splash';
@@ -37,15 +38,6 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-function whenIdle(work: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(work, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(work, 0);
-  return () => clearTimeout(handle);
-}
-
 /** Starts loading the signed-in pages unless they are loaded or loading; a failed load is tried anew. */
 function loadSignedInPages(): void {
   if (status.pages !== null || loading) return;
@@ -57,7 +49,7 @@ function loadSignedInPages(): void {
       update({ pages, failed: false });
       // Reading each export runs its module, which would otherwise start in the shell's first
       // draw after the sign-in.
-      whenIdle(() => void Object.values(pages));
+      whenIdle(() => void Object.values(pages), IDLE_TIMEOUT_MS);
     },
     () => {
       loading = false;
@@ -68,7 +60,7 @@ function loadSignedInPages(): void {
 
 /** Loads the signed-in pages once the thread has nothing else to do; returns the call-off. */
 export function loadSignedInPagesWhenIdle(): () => void {
-  return status.pages === null ? whenIdle(loadSignedInPages) : () => {};
+  return status.pages === null ? whenIdle(loadSignedInPages, IDLE_TIMEOUT_MS) : () => {};
 }
 
 /** The signed-in pages, loaded if `wanted`: null until they are there. */

@@ -1,4 +1,5 @@
 import type { KeyStore } from './types';
+import { whenIdle } from './whenIdle';
 
 // The secret is sealed with AES-GCM under a non-extractable WebCrypto key that lives in
 // IndexedDB, so a reload restores the session while the stored bytes stay unreadable at rest.
@@ -116,11 +117,7 @@ function prepareWhenIdle(): void {
       .then(masterKey)
       .catch(() => {});
   };
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(prepare, { timeout: PREPARE_TIMEOUT_MS });
-  } else {
-    setTimeout(prepare, 0);
-  }
+  whenIdle(prepare, PREPARE_TIMEOUT_MS);
 }
 
 export function createKeyStore(): KeyStore {

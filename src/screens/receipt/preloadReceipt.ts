@@ -1,6 +1,7 @@
 // The first receipt opens without waiting for code: the composer and the preview are loaded
 // ahead, once the screen that lists receipts has drawn and the thread has nothing else to do.
 import type { PdfPreview } from '../../platform/types';
+import { whenIdle } from '../../platform/whenIdle';
 
 // Loaded at the latest this long after it was asked for, idle or not.
 const IDLE_TIMEOUT_MS = 3_000;
@@ -14,10 +15,5 @@ export function preloadReceiptWhenIdle(preview: PdfPreview): () => void {
       .catch(() => undefined);
     void preview.load().catch(() => undefined);
   };
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(load, { timeout: IDLE_TIMEOUT_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const handle = setTimeout(load, 0);
-  return () => clearTimeout(handle);
+  return whenIdle(load, IDLE_TIMEOUT_MS);
 }
