@@ -483,6 +483,19 @@ describe('the first page after a sign-in', () => {
     expect(platform.http.requests).toHaveLength(3);
   });
 
+  it('takes a request started ahead for a page, once, with the token it was sent with', async () => {
+    const { platform, session } = early(() => null);
+    platform.http.reply(200, { token: 'tok-1', student: STUDENT }).reply(200, { receipt: 1 });
+    await session.signIn('NV1', 'pw');
+    session.getAhead('receipts/7');
+    expect(platform.http.requests[1]?.headers['Authorization']).toBe('Bearer tok-1');
+    platform.http.otherwise(200, { receipt: 'fresh' });
+    await expect(session.get('receipts/8')).resolves.toEqual({ receipt: 'fresh' });
+    await expect(session.get('receipts/7')).resolves.toEqual({ receipt: 1 });
+    await expect(session.get('receipts/7')).resolves.toEqual({ receipt: 'fresh' });
+    expect(platform.http.requests).toHaveLength(4);
+  });
+
   it.each([
     [
       'the reply demands a new password',

@@ -279,7 +279,18 @@ export class Session {
     } catch {
       path = null;
     }
-    if (path === null) return;
+    if (path !== null) this.startEarly(path, token);
+  }
+
+  /**
+   * Starts a GET for a caller that follows soon (a page being opened): its `get` of the same
+   * path, with the same token and while the reply is recent, takes this request's reply.
+   */
+  getAhead(path: string): void {
+    if (this.token !== null) this.startEarly(path, this.token);
+  }
+
+  private startEarly(path: string, token: string): void {
     const answer = this.transport('GET', path, null, token);
     // Taken later, or never: a failure meanwhile is no unhandled rejection.
     answer.catch(() => {});

@@ -6,6 +6,7 @@ import { View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { receiptPath } from '../../api/endpoints';
 import { readReceiptReply, type Receipt } from '../../api/replies/receipt';
 import { ApiException } from '../../api/session';
 import { FileShareUnavailable, type PdfFile, type PdfPreviewProps } from '../../platform/types';
@@ -19,7 +20,6 @@ import { useSnackbar, useSnackbarClearance } from '../../ui/SnackbarHost';
 import { themedStyles, usePalette } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { usePortalAction } from '../../ui/usePortalAction';
-import { receiptReply } from './openReceipt';
 
 const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please try again.';
 const ACTION_FAILED = 'That did not work. Please try again.';
@@ -87,7 +87,7 @@ export function ReceiptScreen() {
   // page is still shown.
   const loadDocument = async () => {
     try {
-      const receipt = readReceiptReply(await receiptReply(session, sysref));
+      const receipt = readReceiptReply(await session.get(receiptPath(sysref)));
       if (receipt === null) throw new Error('The reply holds no receipt.');
       // The composer and the preview are loaded only now, so neither weighs on start-up.
       const [{ buildReceiptPdf, money }, Preview] = await Promise.all([

@@ -3,46 +3,9 @@
 import { useCallback, useRef } from 'react';
 
 import { receiptPath } from '../../api/endpoints';
-import type { JsonObject } from '../../api/json';
-import type { Session } from '../../api/session';
 import { afterNextFrame } from '../../ui/AfterFirstPaint';
 import { openReceipt, type StackNavigation } from '../../ui/navigation';
 import { useSession } from '../../ui/SessionProvider';
-
-// A request not taken by its page within this long is not used: the page asks again.
-const FRESH_MS = 10_000;
-
-interface Early {
-  session: Session;
-  sysref: number;
-  at: number;
-  reply: Promise<JsonObject>;
-}
-
-let early: Early | null = null;
-
-/** Asks the portal for the receipt ahead of its page, which takes the reply with `receiptReply`. */
-export function requestReceipt(session: Session, sysref: number): void {
-  const reply = session.get(receiptPath(sysref));
-  // A failure is the page's to report, when it takes the reply.
-  reply.catch(() => undefined);
-  early = { session, sysref, at: Date.now(), reply };
-}
-
-/** The receipt's reply: the one asked for at the tap if it is this receipt's and fresh, else a new request. */
-export function receiptReply(session: Session, sysref: number): Promise<JsonObject> {
-  const taken = early;
-  early = null;
-  if (
-    taken !== null &&
-    taken.session === session &&
-    taken.sysref === sysref &&
-    Date.now() - taken.at < FRESH_MS
-  ) {
-    return taken.reply;
-  }
-  return session.get(receiptPath(sysref));
-}
 
 /** Opens a receipt: its request starts now, its page is pushed once the tap has painted. */
 export function useOpenReceipt(navigation: StackNavigation): (sysref: number) => void {
@@ -53,7 +16,8 @@ export function useOpenReceipt(navigation: StackNavigation): (sysref: number) =>
     (sysref: number) => {
       if (opening.current) return;
       opening.current = true;
-      requestReceipt(session, sysref);
+      // The page's own request for it takes this one's reply.
+      session.getAhead(receiptPath(sysref));
       afterNextFrame(() => {
         opening.current = false;
         openReceipt(navigation, sysref);
