@@ -19,7 +19,7 @@ import { serveStatic } from '../scripts/staticServer';
 import { PORTAL_BASE_URL } from '../src/config';
 import { launchChromium, requireChromium } from './lib/browser';
 import { exportBuilds } from './lib/builds';
-import { median, ms, printTable } from './lib/measure';
+import { median, ms, printTable, TARGET_MISSED } from './lib/measure';
 import { PAGE_TIMING } from './lib/pageTiming';
 
 const RUNS = Math.max(7, Number(process.env.BENCH_PHONE_RUNS ?? 7));
@@ -441,7 +441,8 @@ async function main(): Promise<void> {
   for (const line of verdicts) process.stdout.write(`  ${line}\n`);
   if (missed.length > 0) {
     process.stdout.write(`\n${missed.length} target(s) MISSED\n`);
-    process.exitCode = 1;
+    // Missed, not failed: the runner tells the two apart by this code.
+    process.exitCode = TARGET_MISSED;
   }
 }
 
