@@ -127,6 +127,16 @@ describe('MainShell', () => {
     expect(screen.getByRole('header', { name: 'Grade Sheet' })).toBeTruthy();
   });
 
+  it('a tap on the tab shown builds no new page and loads nothing', async () => {
+    const { platform } = await renderShell();
+    expect(await screen.findByText('Welcome, Student')).toBeTruthy();
+    const sent = platform.http.requests.length;
+    fireEvent.press(screen.getByRole('tab', { name: 'Home', selected: true }));
+    await act(() => new Promise<void>((resolve) => setTimeout(resolve, 100)));
+    expect(platform.http.requests).toHaveLength(sent);
+    expect(screen.getByText('Welcome, Student')).toBeTruthy();
+  });
+
   it('takes a launch tab request at once and pushes the receipt after the first frame', async () => {
     const { services, platform } = await renderShell({ receipt: 5521, tab: 2 });
     await expectReceiptPage(platform, 5521);

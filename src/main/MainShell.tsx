@@ -9,8 +9,8 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { Platform, View } from 'react-native';
-import { Appbar, Badge, BottomNavigation, Text, TouchableRipple } from 'react-native-paper';
+import { View } from 'react-native';
+import { Appbar, Badge } from 'react-native-paper';
 
 import { AccountScreen } from '../screens/account/AccountScreen';
 import { CoursesScreen } from '../screens/courses/CoursesScreen';
@@ -21,11 +21,18 @@ import { afterNextFrame } from '../ui/AfterFirstPaint';
 import { Hint } from '../ui/Hint';
 import { PageBar } from '../ui/PageBar';
 import { useSnackbarClearance } from '../ui/SnackbarHost';
-import { openReceipt, type ShellParams, type StackNavigation } from '../ui/navigation';
+import {
+  isTab,
+  openReceipt,
+  TAB_REPLIES,
+  type ShellParams,
+  type StackNavigation,
+} from '../ui/navigation';
 import { useServices } from '../ui/services';
 import { useSession } from '../ui/SessionProvider';
 import { themedStyles, usePalette } from '../ui/theme';
 import { NoPage, ShellTabs } from './ShellTabs';
+import { TabBar } from './TabBar';
 
 interface TabPageProps {
   onTab: (tab: number) => void;
@@ -83,27 +90,10 @@ const TABS: readonly TabSpec[] = [
   },
 ];
 
-// In a browser the bar's indicator animation runs in JS on every frame, just when the page
-// that was tapped is being drawn: there the indicator moves at once.
-const BAR_THEME = Platform.OS === 'web' ? { animation: { scale: 0 } } : undefined;
-
-// One array for the shell's life: the bar restarts its tab animations when its routes change.
-const BAR_ROUTES = TABS.map((t) => ({
-  key: t.key,
-  title: t.label,
-  accessibilityLabel: t.label,
-  focusedIcon: t.selectedIcon,
-  unfocusedIcon: t.icon,
-}));
-
 /** The bell's badge text: the count below 10, "9+" from there; none at 0. */
 export function badgeText(unread: number): string | null {
   if (unread < 1) return null;
   return unread < 10 ? String(unread) : '9+';
-}
-
-function isTab(value: number): boolean {
-  return Number.isInteger(value) && value >= 0 && value < TABS.length;
 }
 
 export function MainShell() {
@@ -112,7 +102,7 @@ export function MainShell() {
   // nothing; the start takes the request.
   const [first] = useState(() => {
     const pending = tabRequest.value;
-    return pending !== null && isTab(pending) ? pending : 0;
+    return isTab(pending) ? pending : 0;
   });
   return (
     <ShellTabs.Navigator
@@ -157,6 +147,10 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
     setDrawnTab(tab);
   }
   const shownTab = pick ?? tab;
+  const drawnPage = useRef(drawnTab);
+  useLayoutEffect(() => {
+    drawnPage.current = drawnTab;
+  });
   const follow = useRef<(() => void) | null>(null);
   const stopFollowing = useCallback(() => {
     follow.current?.();
@@ -168,6 +162,8 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
       stopFollowing();
       setPick(index);
       follow.current = afterNextFrame(() => {
+        // A new page's reply is on its way while the page is being drawn.
+        if (drawnPage.current !== index) session.getAhead(TAB_REPLIES[TABS[index]?.key ?? 'home']);
         setDrawnTab(index);
         const timer = setTimeout(() => {
           follow.current = null;
@@ -176,7 +172,7 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
         follow.current = () => clearTimeout(timer);
       });
     },
-    [stopFollowing],
+    [session, stopFollowing],
   );
   useEffect(() => stopFollowing, [stopFollowing]);
 
@@ -237,7 +233,7 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
       <View style={styles.body} key={shownTab} role="main">
         {drawnTab === shownTab && <TabPage tab={shownTab} onTab={choose} />}
       </View>
-      <TabBar index={shownTab} onPick={choose} onHeight={setBarHeight} />
+      <TabBar tabs={TABS} index={shownTab} onPick={choose} onHeight={setBarHeight} />
     </View>
   );
 }
@@ -253,46 +249,6 @@ const ShellBar = memo(function ShellBar({ title, onBell }: { title: string; onBe
   );
 });
 
-const TabBar = memo(function TabBar({
-  index,
-  onPick,
-  onHeight,
-}: {
-  index: number;
-  onPick: (tab: number) => void;
-  onHeight: (height: number) => void;
-}) {
-  const styles = useStyles();
-  const c = usePalette();
-  return (
-    <View role="navigation" onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
-      <BottomNavigation.Bar
-        navigationState={{ index, routes: BAR_ROUTES }}
-        onTabPress={({ route }) => {
-          const picked = TABS.findIndex((t) => t.key === route.key);
-          if (picked !== index) onPick(picked);
-        }}
-        activeColor={c.headingGreen}
-        inactiveColor={c.mutedGrey}
-        activeIndicatorStyle={styles.indicator}
-        style={styles.navigation}
-        theme={BAR_THEME}
-        testID="tabBar"
-        // The selected state reaches screen readers on web too.
-        renderTouchable={({ key, ...props }) => (
-          <TouchableRipple
-            key={key}
-            {...props}
-            aria-selected={props.accessibilityState?.selected}
-          />
-        )}
-        renderLabel={({ route, focused }) => (
-          <BottomLabel text={route.title ?? ''} focused={focused} />
-        )}
-      />
-    </View>
-  );
-});
 const TabPage = memo(function TabPage({
   tab,
   onTab,
@@ -302,18 +258,6 @@ const TabPage = memo(function TabPage({
 }) {
   return (TABS[tab] ?? TABS[0]!).page({ onTab });
 });
-
-function BottomLabel({ text, focused }: { text: string; focused: boolean }) {
-  const styles = useStyles();
-  return (
-    <Text
-      style={[styles.label, focused ? styles.labelSelected : styles.labelIdle]}
-      maxFontSizeMultiplier={1.5}
-    >
-      {text}
-    </Text>
-  );
-}
 
 // Drawn again only when its count changes, not with every tab the shell shows.
 const Bell = memo(function Bell({ onPress }: { onPress: () => void }) {
@@ -350,11 +294,6 @@ const Bell = memo(function Bell({ onPress }: { onPress: () => void }) {
 const useStyles = themedStyles((c) => ({
   shell: { flex: 1, backgroundColor: c.pageBackground },
   body: { flex: 1 },
-  navigation: { backgroundColor: c.surface },
-  indicator: { backgroundColor: c.indicatorGreen },
-  label: { fontSize: 12, textAlign: 'center' },
-  labelSelected: { fontWeight: '700', color: c.headingGreen },
-  labelIdle: { fontWeight: '500', color: c.mutedGrey },
   badgeSpot: { position: 'absolute', top: 6, right: 6 },
   badge: { backgroundColor: c.errorRed, color: c.onErrorRed },
 }));

@@ -18,12 +18,11 @@ import { Session, SessionState } from '../api/session';
 import { PORTAL_BASE_URL, REQUEST_TIMEOUT_MS } from '../config';
 import { noticesLifecycle } from '../notices/lifecycle';
 import type { Platform as PlatformServices } from '../platform/types';
-import { PageEndpoint } from '../api/endpoints';
 import { openTabRequest } from '../notices/holder';
 import { loadIconFont, paperSettings } from '../ui/icons';
 import { SnackbarHost } from '../ui/SnackbarHost';
 import { buildNavigationTheme, buildTheme, schemeOf } from '../ui/theme';
-import { TAB_PATHS, type StackParams } from '../ui/navigation';
+import { isTab, TAB_ORDER, TAB_PATHS, TAB_REPLIES, type StackParams } from '../ui/navigation';
 import { BehindDialogs, ModalPresence } from '../ui/modalScope';
 import { ServicesProvider, type AppServices } from '../ui/services';
 import { SessionProvider, useSession } from '../ui/SessionProvider';
@@ -32,14 +31,11 @@ import { RootScreen } from './RootScreen';
 import { WhenSessionKnown, WhenSignedInPagesLoaded, type SignedInPages } from './signedInGate';
 
 const APP_TITLE = 'NV MOX Student';
-const TAB_COUNT = Object.keys(TAB_PATHS).length;
 
-/** Home, unless a tapped notice asks the shell to open on another tab. */
-function firstPage(): string | null {
+/** The reply of the page the shell opens on: Home's, unless a tapped notice asks for another tab. */
+function firstPage(): string {
   const pending = openTabRequest.value;
-  const otherTab =
-    pending !== null && Number.isInteger(pending) && pending > 0 && pending < TAB_COUNT;
-  return otherTab ? null : PageEndpoint.dashboard;
+  return TAB_REPLIES[TAB_ORDER[isTab(pending) ? pending : 0] ?? 'home'];
 }
 
 const Stack = createNativeStackNavigator<StackParams>();

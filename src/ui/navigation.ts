@@ -1,6 +1,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
+import { PageEndpoint } from '../api/endpoints';
+
 /** The shell's tabs, by their route names. */
 export type ShellParams = {
   home: undefined;
@@ -20,6 +22,29 @@ export const TAB_PATHS: Readonly<Record<keyof ShellParams, string>> = {
   finance: 'finance',
   grades: 'grades',
   account: 'account',
+};
+
+/** The tabs by their numbers, as the bar shows them and tapped notices name them. */
+export const TAB_ORDER: readonly (keyof ShellParams)[] = [
+  'home',
+  'courses',
+  'finance',
+  'grades',
+  'account',
+];
+
+/** A tab number the shell has a page for. */
+export function isTab(value: number | null): value is number {
+  return value !== null && Number.isInteger(value) && value >= 0 && value < TAB_ORDER.length;
+}
+
+/** The reply each tab's page opens with, so that it can be asked for before the page is drawn. */
+export const TAB_REPLIES: Readonly<Record<keyof ShellParams, string>> = {
+  home: PageEndpoint.dashboard,
+  courses: PageEndpoint.courses,
+  finance: PageEndpoint.bill,
+  grades: PageEndpoint.grades,
+  account: PageEndpoint.profile,
 };
 
 /** The page stack: the root at the bottom, the rest pushed above it. */
