@@ -10,9 +10,13 @@ import {
   type NativeStackScreenProps,
 } from '@react-navigation/native-stack';
 import { useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
-import { Platform, useColorScheme } from 'react-native';
+import { Dimensions, Platform, useColorScheme } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 
 import { Session, SessionState } from '../api/session';
 import { PORTAL_BASE_URL, REQUEST_TIMEOUT_MS } from '../config';
@@ -39,6 +43,17 @@ function firstPage(): string {
 }
 
 const Stack = createNativeStackNavigator<StackParams>();
+
+/**
+ * The safe area as the app starts, so that the first draw already holds the pages: without it the
+ * provider draws nothing until it has measured. A web page has no insets of its own (it does not
+ * draw under the phone's bars); the phone reports its own with its constants.
+ */
+function startMetrics(): Metrics | null {
+  if (Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
 
 /**
  * In a browser every page has an address, so that Back and a reload behave as on any site. The
@@ -87,6 +102,7 @@ export function MoxApp({ session, services }: { session: Session; services: AppS
   // Follows the phone's (or the browser's) light or dark setting, also when it changes.
   const scheme = schemeOf(useColorScheme());
   const theme = buildTheme(scheme);
+  const [metrics] = useState(startMetrics);
   const navigationTheme = useMemo(() => buildNavigationTheme(scheme), [scheme]);
   const pages = (
     <NavigationContainer
@@ -104,7 +120,7 @@ export function MoxApp({ session, services }: { session: Session; services: AppS
     </NavigationContainer>
   );
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={metrics}>
       <ModalPresence>
         <PaperProvider theme={theme} settings={paperSettings}>
           <SnackbarHost>

@@ -84,14 +84,12 @@ function makeTheme(scheme: ColourScheme): MoxTheme {
   };
 }
 
-// One object per scheme, so that styles made from a theme are made once.
-const THEMES: Record<ColourScheme, MoxTheme> = {
-  light: makeTheme('light'),
-  dark: makeTheme('dark'),
-};
+// One object per scheme, so that styles made from a theme are made once; each is made when
+// first drawn in, as most starts draw in one scheme only.
+const themes: Partial<Record<ColourScheme, MoxTheme>> = {};
 
 export function buildTheme(scheme: ColourScheme = 'light'): MoxTheme {
-  return THEMES[scheme];
+  return (themes[scheme] ??= makeTheme(scheme));
 }
 
 /** The page stack draws the same page background behind every page. */
