@@ -2,13 +2,16 @@
 // status that governs it, and the offered sections with a control to select or drop each one.
 import {
   memo,
+  startTransition,
   useCallback,
   useDeferredValue,
   useEffect,
+  useImperativeHandle,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -115,17 +118,21 @@ export function CoursesScreen() {
       // The question comes first: a drop that is not confirmed never reaches the busy cycle.
       if (!add && !(await ask(sectionLabel(section), from ?? null))) return;
       if (!shown.current) return;
-      run(async () => {
-        setChangingKey(sectionKey(section));
-        const answer = await session.post(
-          add ? SectionChange.add : SectionChange.drop,
-          sectionChangeBody(section),
-        );
-        if (!shown.current) return;
-        // The portal's answer is the whole page after the change, refused or made.
-        const result = readSectionChange(answer);
-        put(result.page);
-        snackbar.show(result.resultMessage, { error: !result.ok });
+      // The tap is answered first (the pressed button, the question closing); the page's busy
+      // state is drawn after it, while the request is already on its way.
+      startTransition(() => {
+        run(async () => {
+          setChangingKey(sectionKey(section));
+          const answer = await session.post(
+            add ? SectionChange.add : SectionChange.drop,
+            sectionChangeBody(section),
+          );
+          if (!shown.current) return;
+          // The portal's answer is the whole page after the change, refused or made.
+          const result = readSectionChange(answer);
+          put(result.page);
+          snackbar.show(result.resultMessage, { error: !result.ok });
+        });
       });
     },
     [ask, put, run, session, shown, snackbar],
@@ -201,7 +208,7 @@ function Registration({
         <Notice text={NO_SECTIONS} kind={NoticeKind.info} />
       ) : (
         <SectionGroups
-          groups={courseGroups(sections)}
+          sections={sections}
           canChange={canChange}
           busyKey={busyKey}
           blocked={blockedKey !== null}
@@ -217,32 +224,30 @@ function Registration({
  * painted, so the page's first draw does not wait for cards below it.
  */
 function SectionGroups({
-  groups,
+  sections,
   canChange,
   busyKey,
   blocked,
   onChange,
 }: {
-  groups: CourseGroup[];
+  sections: CourseSection[];
   canChange: boolean;
   busyKey: string | null;
   blocked: boolean;
   onChange: ChangeSection;
 }) {
+  const groups = useMemo(() => courseGroups(sections), [sections]);
   const card = (group: CourseGroup, index: number) => (
     // Headings can repeat only in a malformed reply; the position keeps keys unique.
-    <SectionCard key={`${index}:${group.title}`} title={group.title}>
-      {group.sections.map((section, row) => (
-        <SectionRow
-          key={`${row}:${sectionKey(section)}`}
-          section={section}
-          canChange={canChange}
-          changing={busyKey === sectionKey(section)}
-          blocked={blocked}
-          onChange={onChange}
-        />
-      ))}
-    </SectionCard>
+    <CourseCard
+      key={`${index}:${group.title}`}
+      group={group}
+      canChange={canChange}
+      // Only the card of the changing section is drawn again for it.
+      busyKey={group.sections.some((section) => sectionKey(section) === busyKey) ? busyKey : null}
+      blocked={blocked}
+      onChange={onChange}
+    />
   );
   let first = 0;
   for (let rows = 0; first < groups.length && rows < FIRST_SCREEN_ROWS; first++) {
@@ -260,6 +265,61 @@ function SectionGroups({
   );
 }
 
+/** Whether two replies show a section alike: a change's answer then leaves its row alone. */
+function sameSection(a: CourseSection, b: CourseSection): boolean {
+  return (
+    a === b ||
+    (a.courseCode === b.courseCode &&
+      a.courseNo === b.courseNo &&
+      a.section === b.section &&
+      a.description === b.description &&
+      a.creditHours === b.creditHours &&
+      a.schedule === b.schedule &&
+      a.instructor === b.instructor &&
+      a.registered === b.registered &&
+      a.id.courseCode === b.id.courseCode &&
+      a.id.courseNo === b.id.courseNo &&
+      a.id.section === b.id.section)
+  );
+}
+
+interface CourseCardProps {
+  group: CourseGroup;
+  canChange: boolean;
+  /** The changing section's key, when it is one of this course's. */
+  busyKey: string | null;
+  blocked: boolean;
+  onChange: ChangeSection;
+}
+
+/** One course's card; drawn again only when its sections or their controls change. */
+const CourseCard = memo(
+  function CourseCard({ group, canChange, busyKey, blocked, onChange }: CourseCardProps) {
+    return (
+      <SectionCard title={group.title}>
+        {group.sections.map((section, row) => (
+          <SectionRow
+            key={`${row}:${sectionKey(section)}`}
+            section={section}
+            canChange={canChange}
+            changing={busyKey === sectionKey(section)}
+            blocked={blocked}
+            onChange={onChange}
+          />
+        ))}
+      </SectionCard>
+    );
+  },
+  (before, after) =>
+    before.canChange === after.canChange &&
+    before.busyKey === after.busyKey &&
+    before.blocked === after.blocked &&
+    before.onChange === after.onChange &&
+    before.group.title === after.group.title &&
+    before.group.sections.length === after.group.sections.length &&
+    before.group.sections.every((section, i) => sameSection(section, after.group.sections[i]!)),
+);
+
 interface SectionRowProps {
   section: CourseSection;
   canChange: boolean;
@@ -271,9 +331,17 @@ interface SectionRowProps {
 }
 
 /** One section's row; unchanged rows are not drawn again when another section changes. */
-const SectionRow = memo(function SectionRow(props: SectionRowProps) {
-  return <CourseTile section={props.section} trailing={<SectionControl {...props} />} />;
-});
+const SectionRow = memo(
+  function SectionRow(props: SectionRowProps) {
+    return <CourseTile section={props.section} trailing={<SectionControl {...props} />} />;
+  },
+  (before, after) =>
+    before.canChange === after.canChange &&
+    before.changing === after.changing &&
+    before.blocked === after.blocked &&
+    before.onChange === after.onChange &&
+    sameSection(before.section, after.section),
+);
 
 // Not drawn again when a section's change starts or ends, only for a new reply.
 const PaymentStatus = memo(function PaymentStatus({ account }: { account: PeriodAccount }) {
@@ -393,14 +461,24 @@ function MutedLine({ children }: { children: string }) {
   );
 }
 
+type Ask = (label: string, from: View | null) => Promise<boolean>;
+
 /**
  * The question before a drop: `ask` resolves true only for the dialog's "Drop"; "Cancel",
- * tapping beside it, going back or leaving the page answer no.
+ * tapping beside it, going back or leaving the page answer no. The dialog keeps its own state,
+ * so opening and closing it does not draw the page again.
  */
-function useDropQuestion(): {
-  ask: (label: string, from: View | null) => Promise<boolean>;
-  dialog: ReactNode;
-} {
+function useDropQuestion(): { ask: Ask; dialog: ReactNode } {
+  const question = useRef<{ ask: Ask } | null>(null);
+  const ask = useCallback<Ask>(
+    (label, from) => question.current?.ask(label, from) ?? Promise.resolve(false),
+    [],
+  );
+  const dialog = useMemo(() => <DropQuestion ref={question} />, []);
+  return { ask, dialog };
+}
+
+function DropQuestion({ ref }: { ref: Ref<{ ask: Ask }> }) {
   const c = usePalette();
   const styles = useStyles();
   // The label outlives the answer, so the dialog keeps its text while it fades out.
@@ -418,19 +496,20 @@ function useDropQuestion(): {
     resolve?.(yes);
   }, []);
 
-  const ask = useCallback(
-    (asked: string, from: View | null) =>
-      new Promise<boolean>((resolve) => {
-        pending.current?.(false);
-        pending.current = resolve;
-        opener.current = from;
-        setLabel(asked);
-        setOpen(true);
-      }),
+  useImperativeHandle(
+    ref,
+    () => ({
+      ask: (asked, from) =>
+        new Promise<boolean>((resolve) => {
+          pending.current?.(false);
+          pending.current = resolve;
+          opener.current = from;
+          setLabel(asked);
+          setOpen(true);
+        }),
+    }),
     [],
   );
-
-  useDialogKeys('dropQuestion', open, () => answer(false));
 
   // Leaving the page answers no.
   useEffect(
@@ -442,42 +521,48 @@ function useDropQuestion(): {
     [],
   );
 
-  // The same element while the question stays as it is: the portal then leaves the dialog
-  // alone when the page is drawn again, as it is when a change starts or ends.
-  const dialog = useMemo(
+  useDialogKeys('dropQuestion', open, () => answer(false));
+
+  // Not drawn again when the dialog opens or closes, only for another section.
+  const content = useMemo(
     () => (
-      <Portal>
-        <Dialog
-          visible={open}
-          onDismiss={() => answer(false)}
-          style={styles.dialog}
-          testID="dropQuestion"
-        >
-          <DialogFrame title="Drop section?" opener={opener}>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{`Drop ${label}?`}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => answer(false)} accessibilityLabel="Cancel">
-                Cancel
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={c.errorRed}
-                textColor={c.onErrorRed}
-                onPress={() => answer(true)}
-                accessibilityLabel="Drop"
-              >
-                Drop
-              </Button>
-            </Dialog.Actions>
-          </DialogFrame>
-        </Dialog>
-      </Portal>
+      <>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{`Drop ${label}?`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(false)} accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={c.errorRed}
+            textColor={c.onErrorRed}
+            onPress={() => answer(true)}
+            accessibilityLabel="Drop"
+          >
+            Drop
+          </Button>
+        </Dialog.Actions>
+      </>
     ),
-    [answer, c, label, open, styles],
+    [answer, c, label],
   );
-  return { ask, dialog };
+
+  return (
+    <Portal>
+      <Dialog
+        visible={open}
+        onDismiss={() => answer(false)}
+        style={styles.dialog}
+        testID="dropQuestion"
+      >
+        <DialogFrame title="Drop section?" opener={opener}>
+          {content}
+        </DialogFrame>
+      </Dialog>
+    </Portal>
+  );
 }
 
 const useStyles = themedStyles((c) => ({
