@@ -4,7 +4,6 @@ import {
   memo,
   startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
   useImperativeHandle,
   useMemo,
@@ -192,9 +191,6 @@ function Registration({
   onChange: ChangeSection;
 }) {
   const { message, window, account, sections, canChange } = page;
-  // The tapped section turns at once; the other buttons are disabled in the render after, as
-  // a second tap before that is refused anyway.
-  const blockedKey = useDeferredValue(busyKey);
   return (
     <>
       {message !== '' && <Notice text={message} kind={NoticeKind.warn} />}
@@ -211,7 +207,7 @@ function Registration({
           sections={sections}
           canChange={canChange}
           busyKey={busyKey}
-          blocked={blockedKey !== null}
+          blocked={busyKey !== null}
           onChange={onChange}
         />
       )}
@@ -265,24 +261,6 @@ function SectionGroups({
   );
 }
 
-/** Whether two replies show a section alike: a change's answer then leaves its row alone. */
-function sameSection(a: CourseSection, b: CourseSection): boolean {
-  return (
-    a === b ||
-    (a.courseCode === b.courseCode &&
-      a.courseNo === b.courseNo &&
-      a.section === b.section &&
-      a.description === b.description &&
-      a.creditHours === b.creditHours &&
-      a.schedule === b.schedule &&
-      a.instructor === b.instructor &&
-      a.registered === b.registered &&
-      a.id.courseCode === b.id.courseCode &&
-      a.id.courseNo === b.id.courseNo &&
-      a.id.section === b.id.section)
-  );
-}
-
 interface CourseCardProps {
   group: CourseGroup;
   canChange: boolean;
@@ -293,32 +271,28 @@ interface CourseCardProps {
 }
 
 /** One course's card; drawn again only when its sections or their controls change. */
-const CourseCard = memo(
-  function CourseCard({ group, canChange, busyKey, blocked, onChange }: CourseCardProps) {
-    return (
-      <SectionCard title={group.title}>
-        {group.sections.map((section, row) => (
-          <SectionRow
-            key={`${row}:${sectionKey(section)}`}
-            section={section}
-            canChange={canChange}
-            changing={busyKey === sectionKey(section)}
-            blocked={blocked}
-            onChange={onChange}
-          />
-        ))}
-      </SectionCard>
-    );
-  },
-  (before, after) =>
-    before.canChange === after.canChange &&
-    before.busyKey === after.busyKey &&
-    before.blocked === after.blocked &&
-    before.onChange === after.onChange &&
-    before.group.title === after.group.title &&
-    before.group.sections.length === after.group.sections.length &&
-    before.group.sections.every((section, i) => sameSection(section, after.group.sections[i]!)),
-);
+const CourseCard = memo(function CourseCard({
+  group,
+  canChange,
+  busyKey,
+  blocked,
+  onChange,
+}: CourseCardProps) {
+  return (
+    <SectionCard title={group.title}>
+      {group.sections.map((section, row) => (
+        <SectionRow
+          key={`${row}:${sectionKey(section)}`}
+          section={section}
+          canChange={canChange}
+          changing={busyKey === sectionKey(section)}
+          blocked={blocked}
+          onChange={onChange}
+        />
+      ))}
+    </SectionCard>
+  );
+});
 
 interface SectionRowProps {
   section: CourseSection;
@@ -331,17 +305,9 @@ interface SectionRowProps {
 }
 
 /** One section's row; unchanged rows are not drawn again when another section changes. */
-const SectionRow = memo(
-  function SectionRow(props: SectionRowProps) {
-    return <CourseTile section={props.section} trailing={<SectionControl {...props} />} />;
-  },
-  (before, after) =>
-    before.canChange === after.canChange &&
-    before.changing === after.changing &&
-    before.blocked === after.blocked &&
-    before.onChange === after.onChange &&
-    sameSection(before.section, after.section),
-);
+const SectionRow = memo(function SectionRow(props: SectionRowProps) {
+  return <CourseTile section={props.section} trailing={<SectionControl {...props} />} />;
+});
 
 // Not drawn again when a section's change starts or ends, only for a new reply.
 const PaymentStatus = memo(function PaymentStatus({ account }: { account: PeriodAccount }) {
