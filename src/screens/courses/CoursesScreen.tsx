@@ -109,13 +109,14 @@ export function CoursesScreen() {
   // The section whose change runs; it counts only while the action is busy.
   const [changingKey, setChangingKey] = useState<string | null>(null);
   const busyKey = busy ? changingKey : null;
-  const question = useDropQuestion();
-  const { ask } = question;
+  const question = useRef<Ask>(null);
+  // The question keeps its own state: opening and closing it does not draw the page again.
+  const dialog = useMemo(() => <DropQuestion ref={question} />, []);
 
   const change = useCallback(
     async (section: CourseSection, add: boolean, from?: View | null) => {
       // The question comes first: a drop that is not confirmed never reaches the busy cycle.
-      if (!add && !(await ask(sectionLabel(section), from ?? null))) return;
+      if (!add && !(await question.current?.(sectionLabel(section), from ?? null))) return;
       if (!shown.current) return;
       // The tap is answered first (the pressed button, the question closing); the page's busy
       // state is drawn after it, while the request is already on its way.
@@ -134,7 +135,7 @@ export function CoursesScreen() {
         });
       });
     },
-    [ask, put, run, session, shown, snackbar],
+    [put, run, session, shown, snackbar],
   );
 
   const onChange = useCallback<ChangeSection>(
@@ -154,7 +155,7 @@ export function CoursesScreen() {
           </PageList>
         )}
       />
-      {question.dialog}
+      {dialog}
     </View>
   );
 }
@@ -239,8 +240,7 @@ function SectionGroups({
       key={`${index}:${group.title}`}
       group={group}
       canChange={canChange}
-      // Only the card of the changing section is drawn again for it.
-      busyKey={group.sections.some((section) => sectionKey(section) === busyKey) ? busyKey : null}
+      busyKey={busyKey}
       blocked={blocked}
       onChange={onChange}
     />
@@ -264,13 +264,12 @@ function SectionGroups({
 interface CourseCardProps {
   group: CourseGroup;
   canChange: boolean;
-  /** The changing section's key, when it is one of this course's. */
   busyKey: string | null;
   blocked: boolean;
   onChange: ChangeSection;
 }
 
-/** One course's card; drawn again only when its sections or their controls change. */
+/** One course's card; not drawn again when the page is, unless its sections or controls change. */
 const CourseCard = memo(function CourseCard({
   group,
   canChange,
@@ -430,21 +429,10 @@ function MutedLine({ children }: { children: string }) {
 type Ask = (label: string, from: View | null) => Promise<boolean>;
 
 /**
- * The question before a drop: `ask` resolves true only for the dialog's "Drop"; "Cancel",
- * tapping beside it, going back or leaving the page answer no. The dialog keeps its own state,
- * so opening and closing it does not draw the page again.
+ * The question before a drop: the asking resolves true only for the dialog's "Drop"; "Cancel",
+ * tapping beside it, going back or leaving the page answer no.
  */
-function useDropQuestion(): { ask: Ask; dialog: ReactNode } {
-  const question = useRef<{ ask: Ask } | null>(null);
-  const ask = useCallback<Ask>(
-    (label, from) => question.current?.ask(label, from) ?? Promise.resolve(false),
-    [],
-  );
-  const dialog = useMemo(() => <DropQuestion ref={question} />, []);
-  return { ask, dialog };
-}
-
-function DropQuestion({ ref }: { ref: Ref<{ ask: Ask }> }) {
+function DropQuestion({ ref }: { ref: Ref<Ask> }) {
   const c = usePalette();
   const styles = useStyles();
   // The label outlives the answer, so the dialog keeps its text while it fades out.
@@ -464,16 +452,14 @@ function DropQuestion({ ref }: { ref: Ref<{ ask: Ask }> }) {
 
   useImperativeHandle(
     ref,
-    () => ({
-      ask: (asked, from) =>
-        new Promise<boolean>((resolve) => {
-          pending.current?.(false);
-          pending.current = resolve;
-          opener.current = from;
-          setLabel(asked);
-          setOpen(true);
-        }),
-    }),
+    () => (asked, from) =>
+      new Promise<boolean>((resolve) => {
+        pending.current?.(false);
+        pending.current = resolve;
+        opener.current = from;
+        setLabel(asked);
+        setOpen(true);
+      }),
     [],
   );
 
