@@ -1,6 +1,6 @@
 // What makes a Paper dialog a dialog to assistive technology: Paper draws it as a plain box in a
 // portal, which a screen reader takes for more of the page.
-import { useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { memo, useEffect, useRef, type ReactNode, type RefObject } from 'react';
 import { AccessibilityInfo, Platform, StyleSheet, View } from 'react-native';
 import { Dialog } from 'react-native-paper';
 
@@ -49,6 +49,26 @@ export function DialogFrame({
       accessibilityViewIsModal
       {...(Platform.OS === 'web' ? { 'aria-label': title } : {})}
     >
+      <FrameBody title={title} heading={heading}>
+        {children}
+      </FrameBody>
+    </View>
+  );
+}
+
+// Paper's dialog hands its first part a new style on each draw: the title and the contents are
+// not drawn again for that, as when the dialog opens or closes.
+const FrameBody = memo(function FrameBody({
+  title,
+  heading,
+  children,
+}: {
+  title: string;
+  heading: RefObject<View | null>;
+  children: ReactNode;
+}) {
+  return (
+    <>
       <View
         ref={heading}
         {...(ANDROID ? { accessible: true, accessibilityRole: 'header' as const } : {})}
@@ -58,9 +78,9 @@ export function DialogFrame({
         </Dialog.Title>
       </View>
       {children}
-    </View>
+    </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // The frame carries the top margin that Paper gives a dialog's first part.

@@ -270,6 +270,23 @@ describe('CoursesScreen: changes', () => {
     expect(http.requests).toHaveLength(2);
   });
 
+  it('a change after an answer sends the values of that answer', async () => {
+    const retyped = { ...CALCULUS, course_no: '231', section: '1' };
+    const { http, user } = await openPage((h) =>
+      h
+        .reply(200, OPEN_PAGE)
+        .reply(200, { ...OPEN_PAGE, sections: [HELD, retyped, OPEN], ok: true })
+        .reply(200, OPEN_PAGE),
+    );
+    await user.press(button('Select CSC 220 section 02'));
+    await settle();
+    await user.press(button('Select MTH 231 section 1'));
+    expect(posts(http)[1]).toEqual([
+      'addsection',
+      '{"course_code":"MTH","course_no":"231","section":"1"}',
+    ]);
+  });
+
   it('a quick second tap sends nothing more', async () => {
     const { http } = await openPage((h) => h.reply(200, OPEN_PAGE));
     const answer = http.deferred();

@@ -2,13 +2,15 @@
 // status that governs it, and the offered sections with a control to select or drop each one.
 import {
   memo,
+  startTransition,
   useCallback,
-  useDeferredValue,
   useEffect,
+  useImperativeHandle,
   useMemo,
   useRef,
   useState,
   type ReactNode,
+  type Ref,
 } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { Button, Dialog, Portal, Text } from 'react-native-paper';
@@ -107,28 +109,33 @@ export function CoursesScreen() {
   // The section whose change runs; it counts only while the action is busy.
   const [changingKey, setChangingKey] = useState<string | null>(null);
   const busyKey = busy ? changingKey : null;
-  const question = useDropQuestion();
-  const { ask } = question;
+  const question = useRef<Ask>(null);
+  // The question keeps its own state: opening and closing it does not draw the page again.
+  const dialog = useMemo(() => <DropQuestion ref={question} />, []);
 
   const change = useCallback(
     async (section: CourseSection, add: boolean, from?: View | null) => {
       // The question comes first: a drop that is not confirmed never reaches the busy cycle.
-      if (!add && !(await ask(sectionLabel(section), from ?? null))) return;
+      if (!add && !(await question.current?.(sectionLabel(section), from ?? null))) return;
       if (!shown.current) return;
-      run(async () => {
-        setChangingKey(sectionKey(section));
-        const answer = await session.post(
-          add ? SectionChange.add : SectionChange.drop,
-          sectionChangeBody(section),
-        );
-        if (!shown.current) return;
-        // The portal's answer is the whole page after the change, refused or made.
-        const result = readSectionChange(answer);
-        put(result.page);
-        snackbar.show(result.resultMessage, { error: !result.ok });
+      // The tap is answered first (the pressed button, the question closing); the page's busy
+      // state is drawn after it, while the request is already on its way.
+      startTransition(() => {
+        run(async () => {
+          setChangingKey(sectionKey(section));
+          const answer = await session.post(
+            add ? SectionChange.add : SectionChange.drop,
+            sectionChangeBody(section),
+          );
+          if (!shown.current) return;
+          // The portal's answer is the whole page after the change, refused or made.
+          const result = readSectionChange(answer);
+          put(result.page);
+          snackbar.show(result.resultMessage, { error: !result.ok });
+        });
       });
     },
-    [ask, put, run, session, shown, snackbar],
+    [put, run, session, shown, snackbar],
   );
 
   const onChange = useCallback<ChangeSection>(
@@ -148,7 +155,7 @@ export function CoursesScreen() {
           </PageList>
         )}
       />
-      {question.dialog}
+      {dialog}
     </View>
   );
 }
@@ -185,9 +192,6 @@ function Registration({
   onChange: ChangeSection;
 }) {
   const { message, window, account, sections, canChange } = page;
-  // The tapped section turns at once; the other buttons are disabled in the render after, as
-  // a second tap before that is refused anyway.
-  const blockedKey = useDeferredValue(busyKey);
   return (
     <>
       {message !== '' && <Notice text={message} kind={NoticeKind.warn} />}
@@ -201,10 +205,10 @@ function Registration({
         <Notice text={NO_SECTIONS} kind={NoticeKind.info} />
       ) : (
         <SectionGroups
-          groups={courseGroups(sections)}
+          sections={sections}
           canChange={canChange}
           busyKey={busyKey}
-          blocked={blockedKey !== null}
+          blocked={busyKey !== null}
           onChange={onChange}
         />
       )}
@@ -217,32 +221,29 @@ function Registration({
  * painted, so the page's first draw does not wait for cards below it.
  */
 function SectionGroups({
-  groups,
+  sections,
   canChange,
   busyKey,
   blocked,
   onChange,
 }: {
-  groups: CourseGroup[];
+  sections: CourseSection[];
   canChange: boolean;
   busyKey: string | null;
   blocked: boolean;
   onChange: ChangeSection;
 }) {
+  const groups = useMemo(() => courseGroups(sections), [sections]);
   const card = (group: CourseGroup, index: number) => (
     // Headings can repeat only in a malformed reply; the position keeps keys unique.
-    <SectionCard key={`${index}:${group.title}`} title={group.title}>
-      {group.sections.map((section, row) => (
-        <SectionRow
-          key={`${row}:${sectionKey(section)}`}
-          section={section}
-          canChange={canChange}
-          changing={busyKey === sectionKey(section)}
-          blocked={blocked}
-          onChange={onChange}
-        />
-      ))}
-    </SectionCard>
+    <CourseCard
+      key={`${index}:${group.title}`}
+      group={group}
+      canChange={canChange}
+      busyKey={busyKey}
+      blocked={blocked}
+      onChange={onChange}
+    />
   );
   let first = 0;
   for (let rows = 0; first < groups.length && rows < FIRST_SCREEN_ROWS; first++) {
@@ -259,6 +260,38 @@ function SectionGroups({
     </>
   );
 }
+
+interface CourseCardProps {
+  group: CourseGroup;
+  canChange: boolean;
+  busyKey: string | null;
+  blocked: boolean;
+  onChange: ChangeSection;
+}
+
+/** One course's card; not drawn again when the page is, unless its sections or controls change. */
+const CourseCard = memo(function CourseCard({
+  group,
+  canChange,
+  busyKey,
+  blocked,
+  onChange,
+}: CourseCardProps) {
+  return (
+    <SectionCard title={group.title}>
+      {group.sections.map((section, row) => (
+        <SectionRow
+          key={`${row}:${sectionKey(section)}`}
+          section={section}
+          canChange={canChange}
+          changing={busyKey === sectionKey(section)}
+          blocked={blocked}
+          onChange={onChange}
+        />
+      ))}
+    </SectionCard>
+  );
+});
 
 interface SectionRowProps {
   section: CourseSection;
@@ -393,14 +426,13 @@ function MutedLine({ children }: { children: string }) {
   );
 }
 
+type Ask = (label: string, from: View | null) => Promise<boolean>;
+
 /**
- * The question before a drop: `ask` resolves true only for the dialog's "Drop"; "Cancel",
+ * The question before a drop: the asking resolves true only for the dialog's "Drop"; "Cancel",
  * tapping beside it, going back or leaving the page answer no.
  */
-function useDropQuestion(): {
-  ask: (label: string, from: View | null) => Promise<boolean>;
-  dialog: ReactNode;
-} {
+function DropQuestion({ ref }: { ref: Ref<Ask> }) {
   const c = usePalette();
   const styles = useStyles();
   // The label outlives the answer, so the dialog keeps its text while it fades out.
@@ -418,8 +450,9 @@ function useDropQuestion(): {
     resolve?.(yes);
   }, []);
 
-  const ask = useCallback(
-    (asked: string, from: View | null) =>
+  useImperativeHandle(
+    ref,
+    () => (asked, from) =>
       new Promise<boolean>((resolve) => {
         pending.current?.(false);
         pending.current = resolve;
@@ -429,8 +462,6 @@ function useDropQuestion(): {
       }),
     [],
   );
-
-  useDialogKeys('dropQuestion', open, () => answer(false));
 
   // Leaving the page answers no.
   useEffect(
@@ -442,42 +473,48 @@ function useDropQuestion(): {
     [],
   );
 
-  // The same element while the question stays as it is: the portal then leaves the dialog
-  // alone when the page is drawn again, as it is when a change starts or ends.
-  const dialog = useMemo(
+  useDialogKeys('dropQuestion', open, () => answer(false));
+
+  // Not drawn again when the dialog opens or closes, only for another section.
+  const content = useMemo(
     () => (
-      <Portal>
-        <Dialog
-          visible={open}
-          onDismiss={() => answer(false)}
-          style={styles.dialog}
-          testID="dropQuestion"
-        >
-          <DialogFrame title="Drop section?" opener={opener}>
-            <Dialog.Content>
-              <Text variant="bodyMedium">{`Drop ${label}?`}</Text>
-            </Dialog.Content>
-            <Dialog.Actions>
-              <Button onPress={() => answer(false)} accessibilityLabel="Cancel">
-                Cancel
-              </Button>
-              <Button
-                mode="contained"
-                buttonColor={c.errorRed}
-                textColor={c.onErrorRed}
-                onPress={() => answer(true)}
-                accessibilityLabel="Drop"
-              >
-                Drop
-              </Button>
-            </Dialog.Actions>
-          </DialogFrame>
-        </Dialog>
-      </Portal>
+      <>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{`Drop ${label}?`}</Text>
+        </Dialog.Content>
+        <Dialog.Actions>
+          <Button onPress={() => answer(false)} accessibilityLabel="Cancel">
+            Cancel
+          </Button>
+          <Button
+            mode="contained"
+            buttonColor={c.errorRed}
+            textColor={c.onErrorRed}
+            onPress={() => answer(true)}
+            accessibilityLabel="Drop"
+          >
+            Drop
+          </Button>
+        </Dialog.Actions>
+      </>
     ),
-    [answer, c, label, open, styles],
+    [answer, c, label],
   );
-  return { ask, dialog };
+
+  return (
+    <Portal>
+      <Dialog
+        visible={open}
+        onDismiss={() => answer(false)}
+        style={styles.dialog}
+        testID="dropQuestion"
+      >
+        <DialogFrame title="Drop section?" opener={opener}>
+          {content}
+        </DialogFrame>
+      </Dialog>
+    </Portal>
+  );
 }
 
 const useStyles = themedStyles((c) => ({
