@@ -1,5 +1,5 @@
 // The dashboard: the current period at a glance, from the one "dashboard" reply.
-import { memo, useState } from 'react';
+import { memo, useState, type Dispatch, type SetStateAction } from 'react';
 import { View } from 'react-native';
 import { Text, TouchableRipple } from 'react-native-paper';
 
@@ -150,78 +150,85 @@ function StatGrid({ stats, onTab }: { stats: StatSpec[]; onTab: (tab: number) =>
       {rows.map((row) => (
         <View key={row[0]?.label} style={styles.gridRow}>
           {row.map((stat) => (
-            <StatTile
+            // Once measured only the frame takes its height; the tile inside is not drawn again.
+            <View
               key={stat.label}
-              {...stat}
-              minHeight={height}
-              onTap={() => onTab(stat.target.tab)}
-            />
+              style={[styles.stat, height === null ? styles.statShape : { minHeight: height }]}
+            >
+              <StatTile {...stat} onTab={onTab} />
+            </View>
           ))}
         </View>
       ))}
-      {/* The figures at their natural width, unseen, to decide the columns. */}
-      <View style={styles.measure} pointerEvents="none" aria-hidden>
-        {stats
-          .filter((stat) => !stat.compact)
-          .map((stat) => (
-            <View
-              key={stat.label}
-              style={styles.measured}
-              onLayout={(event) => {
-                const measured = event.nativeEvent.layout.width;
-                setWidest((known) =>
-                  known[stat.label] === measured ? known : { ...known, [stat.label]: measured },
-                );
-              }}
-            >
-              <Text style={styles.statValue}>{stat.value}</Text>
-            </View>
-          ))}
-      </View>
+      <FigureWidths stats={stats} onWidth={setWidest} />
     </View>
   );
 }
 
+/** The figures at their natural width, unseen, to decide the columns. */
+const FigureWidths = memo(function FigureWidths({
+  stats,
+  onWidth,
+}: {
+  stats: StatSpec[];
+  onWidth: Dispatch<SetStateAction<Record<string, number>>>;
+}) {
+  const styles = useStyles();
+  return (
+    <View style={styles.measure} pointerEvents="none" aria-hidden>
+      {stats
+        .filter((stat) => !stat.compact)
+        .map((stat) => (
+          <View
+            key={stat.label}
+            style={styles.measured}
+            onLayout={(event) => {
+              const measured = event.nativeEvent.layout.width;
+              onWidth((known) =>
+                known[stat.label] === measured ? known : { ...known, [stat.label]: measured },
+              );
+            }}
+          >
+            <Text style={styles.statValue}>{stat.value}</Text>
+          </View>
+        ))}
+    </View>
+  );
+});
+
 /** A figure tile: the whole card opens the tab behind the figure. */
-function StatTile({
+const StatTile = memo(function StatTile({
   label,
   value,
   compact,
   target,
-  minHeight,
-  onTap,
-}: StatSpec & {
-  /** Null until the grid has been measured. */
-  minHeight: number | null;
-  onTap: () => void;
-}) {
+  onTab,
+}: StatSpec & { onTab: (tab: number) => void }) {
   const styles = useStyles();
   return (
-    <View style={[styles.stat, minHeight === null ? styles.statShape : { minHeight }]}>
-      <TouchableRipple
-        onPress={onTap}
-        style={styles.statTouch}
-        accessibilityRole="button"
-        // Label then figure, as shown; the dash alone would say nothing aloud.
-        {...(value === '—'
-          ? { accessibilityLabel: `${label} not available` }
-          : nativeLabel(`${label}, ${spokenAmounts(value)}`))}
-        accessibilityHint={target.hint}
-      >
-        <View style={styles.statTexts}>
-          <Text variant="labelMedium" style={styles.muted}>
-            {label}
-          </Text>
-          {compact ? (
-            <Text style={[styles.statValue, styles.statValueCompact]}>{value}</Text>
-          ) : (
-            <FigureText style={styles.statValue}>{value}</FigureText>
-          )}
-        </View>
-      </TouchableRipple>
-    </View>
+    <TouchableRipple
+      onPress={() => onTab(target.tab)}
+      style={styles.statTouch}
+      accessibilityRole="button"
+      // Label then figure, as shown; the dash alone would say nothing aloud.
+      {...(value === '—'
+        ? { accessibilityLabel: `${label} not available` }
+        : nativeLabel(`${label}, ${spokenAmounts(value)}`))}
+      accessibilityHint={target.hint}
+    >
+      <View style={styles.statTexts}>
+        <Text variant="labelMedium" style={styles.muted}>
+          {label}
+        </Text>
+        {compact ? (
+          <Text style={[styles.statValue, styles.statValueCompact]}>{value}</Text>
+        ) : (
+          <FigureText style={styles.statValue}>{value}</FigureText>
+        )}
+      </View>
+    </TouchableRipple>
   );
-}
+});
 
 function RegistrationNoticeCard({ notice }: { notice: RegistrationNotice }) {
   const styles = useStyles();
