@@ -63,11 +63,12 @@ class KeptFontData {
 pdfWorker();
 for (const name of RECEIPT_FONTS) fontFile(name).catch(() => undefined);
 // Set up now, while the Finance tab is idle, rather than as the first preview mounts: the
-// zoomable view, and the gesture handlers' web code, which otherwise loads when the first
-// handler is made. Metro reads only plain string requires.
+// zoomable view, its gestures, and the detector with the gesture handlers' web code, which
+// otherwise loads when the first handler is made. Metro reads only plain string requires.
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('./ZoomableSheets');
-require('react-native-gesture-handler/src/web/Gestures');
+require('./gestures');
+require('react-native-gesture-handler/src/handlers/gestures/GestureDetector');
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 /** The preview spans the window: the width its sheets are drawn at before it is laid out. */
