@@ -27,8 +27,10 @@ const NOT_INLINED_ON_ANDROID = new Proxy(
   {},
   { has: (_target, file) => String(file).includes(`${path.sep}node_modules${path.sep}`) },
 );
-// On the web React DOM runs whole at start-up: its requires inlined would only add bytes.
-const STARTED_WHOLE = ['react-dom', 'react', 'scheduler'].map(
+// On the web React DOM runs whole at start-up: its requires inlined would only add bytes. The
+// gesture handler comes only in the receipt preview's chunk, loaded ahead while idle: run whole
+// then, it no longer sets itself up module by module as the first preview mounts.
+const STARTED_WHOLE = ['react-dom', 'react', 'scheduler', 'react-native-gesture-handler'].map(
   (name) => `${path.sep}node_modules${path.sep}${name}${path.sep}`,
 );
 const NOT_INLINED_ON_WEB = new Proxy(

@@ -63,12 +63,16 @@ class KeptFontData {
 pdfWorker();
 for (const name of RECEIPT_FONTS) fontFile(name).catch(() => undefined);
 // Set up now, while the Finance tab is idle, rather than as the first preview mounts: the
-// zoomable view, and the gesture handlers' web code, which otherwise loads when the first
-// handler is made. Metro reads only plain string requires.
+// zoomable view, its gestures, and the detector with the gesture handlers' web code, which
+// otherwise loads when the first handler is made. Metro reads only plain string requires.
 /* eslint-disable @typescript-eslint/no-require-imports */
 require('./ZoomableSheets');
-require('react-native-gesture-handler/src/web/Gestures');
+require('./gestures');
+require('react-native-gesture-handler/src/handlers/gestures/GestureDetector');
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+/** The preview spans the window: the width its sheets are drawn at before it is laid out. */
+const expectedWidth = () => Math.floor(window.innerWidth);
 
 /** A page being drawn aside at one width, to be copied onto its canvas once done. */
 interface AsideDrawing {
@@ -114,7 +118,7 @@ class OpenedDocument {
     );
     this.first = this.pages.then(([page]) => {
       if (page === undefined || this.closed) throw new Error('No page to draw.');
-      return drawAside(page, Math.floor(window.innerWidth) - 2 * SHEET_GAP);
+      return drawAside(page, expectedWidth() - 2 * SHEET_GAP);
     });
     // Whoever takes them sees their failures.
     this.pages.catch(() => undefined);
@@ -260,7 +264,7 @@ export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
   }
   return (
     <View style={styles.fill}>
-      <ZoomableSheets label={label} busy={drawing === 'drawing'}>
+      <ZoomableSheets label={label} busy={drawing === 'drawing'} expectedWidth={expectedWidth()}>
         {(width) =>
           loaded === null ? (
             // A4 until the pages are known, so the sheet does not jump.

@@ -181,17 +181,22 @@ interface Props {
   children: (pageWidth: number) => ReactNode;
   /** Told the page width whenever it changes: on the first layout and when a zoom settles. */
   onPageWidth?: (pageWidth: number) => void;
+  /**
+   * The width the view most likely has (the window's, as it spans it): the sheets are laid out
+   * in the first commit rather than after the first layout, which corrects it if it is wrong.
+   */
+  expectedWidth?: number;
 }
 
-export function ZoomableSheets({ label, busy, children, onPageWidth }: Props) {
-  const [viewport, setViewport] = useState<Size>({ width: 0, height: 0 });
+export function ZoomableSheets({ label, busy, children, onPageWidth, expectedWidth = 0 }: Props) {
+  // Only the width lays the sheets out; the height matters to the gestures alone.
+  const [viewportWidth, setViewportWidth] = useState(() => Math.floor(expectedWidth));
   // The zoom the sheets are laid out at; the transform makes up the rest while a gesture runs.
   const [layoutZoom, setLayoutZoom] = useState(1);
   const [motion] = useState(() => new SheetMotion(setLayoutZoom));
   // The sheets' height at zoom 1: the box is no taller, so it ends with the last sheet.
   const [fitHeight, setFitHeight] = useState<number | null>(null);
 
-  useLayoutEffect(() => motion.resized(viewport), [motion, viewport]);
   useLayoutEffect(() => motion.laidOut(layoutZoom), [motion, layoutZoom]);
 
   const gesture = useMemo(() => {
@@ -236,7 +241,7 @@ export function ZoomableSheets({ label, busy, children, onPageWidth }: Props) {
   }, [motion]);
   useEffect(() => () => motion.stopFling(), [motion]);
 
-  const pageWidth = Math.max(0, (viewport.width - 2 * SHEET_GAP) * layoutZoom);
+  const pageWidth = Math.max(0, (viewportWidth - 2 * SHEET_GAP) * layoutZoom);
   useEffect(() => {
     if (pageWidth > 0) onPageWidth?.(pageWidth);
     // Only a new width is news.
@@ -250,14 +255,15 @@ export function ZoomableSheets({ label, busy, children, onPageWidth }: Props) {
           style={[styles.frame, fitHeight === null ? styles.fill : { height: fitHeight }]}
           onLayout={(event) => {
             const { width, height } = event.nativeEvent.layout;
-            setViewport({ width: Math.floor(width), height: Math.floor(height) });
+            motion.resized({ width: Math.floor(width), height: Math.floor(height) });
+            setViewportWidth(Math.floor(width));
           }}
           accessible
           role="img"
           aria-label={label}
           aria-busy={busy}
         >
-          {viewport.width > 0 && (
+          {viewportWidth > 0 && (
             <Animated.View
               style={[
                 styles.content,

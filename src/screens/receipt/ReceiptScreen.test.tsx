@@ -34,11 +34,19 @@ const Stack = createNativeStackNavigator<StackParams>();
 const RECEIPT: JsonObject = { reference: 'RC/2025-000123', voided: false, amount: 1200 };
 const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please try again.';
 
-/** Opens the receipt page above a start page, after `script` has queued the portal's answers. */
-function openReceiptPage(script: (http: ScriptedHttp) => void, sysref = 1042) {
+/**
+ * Opens the receipt page above a start page, after `script` has queued the portal's answers
+ * and `arrange` has set up the receipt's services.
+ */
+function openReceiptPage(
+  script: (http: ScriptedHttp) => void,
+  sysref = 1042,
+  arrange: (receipt: ReturnType<typeof testAppServices>['receipt']) => void = () => {},
+) {
   const { platform, session } = memorySession();
   script(platform.http);
   const services = testAppServices();
+  arrange(services.receipt);
   setup(
     <NavigationContainer>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -78,13 +86,18 @@ describe('ReceiptScreen', () => {
     expect(title('Payment receipt')).toBeOnTheScreen();
     expect(screen.getByRole('progressbar')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Download PDF' })).toBeNull();
+    // The logo is read while the portal answers, once.
+    expect(assets.reads).toBe(1);
 
     answer(200, { receipt: RECEIPT });
     expect(await screen.findByTestId('pdfPreview')).toBeOnTheScreen();
     expect(title('Receipt RC/2025-000123')).toBeOnTheScreen();
     expect(http.requests.map((r) => r.url)).toEqual([`${TEST_BASE_URL}/receipt/1042`]);
     expect(build).toHaveBeenCalledTimes(1);
-    expect(build).toHaveBeenCalledWith(readReceipt(RECEIPT), assets);
+    const [composed, composedAssets] = build.mock.calls[0]!;
+    expect(composed).toEqual(readReceipt(RECEIPT));
+    expect(await composedAssets.logo()).toEqual(assets.logoBytes);
+    expect(assets.reads).toBe(1);
     // The preview and the services hold the very bytes that were built.
     const built = await build.mock.results[0]!.value;
     expect(preview.shown).toEqual([built]);
@@ -136,8 +149,11 @@ describe('ReceiptScreen', () => {
   );
 
   it('a preview that cannot be loaded is a document not prepared', async () => {
-    const { preview } = openReceiptPage((h) => h.reply(200, { receipt: RECEIPT }));
-    preview.failLoad = true;
+    openReceiptPage(
+      (h) => h.reply(200, { receipt: RECEIPT }),
+      undefined,
+      ({ pdfPreview }) => (pdfPreview.failLoad = true),
+    );
     expect(await screen.findByText(NOT_PREPARED)).toBeOnTheScreen();
   });
 

@@ -1,7 +1,7 @@
 // One official payment receipt: loaded from the portal, composed once into its PDF on the
 // phone, previewed, and saved, printed or shared as those same bytes.
 import { useRoute, type RouteProp } from '@react-navigation/native';
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -60,7 +60,6 @@ export function ReceiptScreen() {
   const { sysref } = useRoute<RouteProp<StackParams, 'Receipt'>>().params;
   const snackbar = useSnackbar();
   const mounted = useMounted();
-  const insets = useSafeAreaInsets();
   const [state, setState] = useState<State>({
     receipt: null,
     bytes: null,
@@ -77,24 +76,24 @@ export function ReceiptScreen() {
         error: true,
       }),
   });
-  // Messages stand above the action bar rather than over it.
-  const [barHeight, setBarHeight] = useState(0);
-  useSnackbarClearance(state.bytes === null ? 0 : barHeight);
   // The document handed to the services: a ref, so that a tap before the next draw finds it.
   const file = useRef<PdfFile | null>(null);
 
   // The load once the page shows its spinner; every step after a wait first checks that the
   // page is still shown.
   const loadDocument = async () => {
+    // The composer and the preview are loaded only now, so neither weighs on start-up; they
+    // and the logo come while the portal answers, not after.
+    const code = Promise.all([import('../../receiptPdf/buildReceiptPdf'), pdfPreview.load()]);
+    const logo = assets.logo();
+    // Whichever fails first is the one reported; the other is not left unhandled.
+    code.catch(() => undefined);
+    logo.catch(() => undefined);
     try {
       const receipt = readReceiptReply(await session.get(receiptPath(sysref)));
       if (receipt === null) throw new Error('The reply holds no receipt.');
-      // The composer and the preview are loaded only now, so neither weighs on start-up.
-      const [{ buildReceiptPdf, money }, Preview] = await Promise.all([
-        import('../../receiptPdf/buildReceiptPdf'),
-        pdfPreview.load(),
-      ]);
-      const bytes = await buildReceiptPdf(receipt, assets);
+      const [{ buildReceiptPdf, money }, Preview] = await code;
+      const bytes = await buildReceiptPdf(receipt, { logo: () => logo });
       if (!mounted.current) return;
       // The renderer reads the document while the page mounts the view.
       Preview.prepare?.(bytes);
@@ -147,8 +146,8 @@ export function ReceiptScreen() {
   const share = () => withFile((document) => document.share(SHARE_SUBJECT));
 
   const { receipt, bytes, label, error, Preview } = state;
-  // The same element while the document stays: the page's own updates (the action bar's
-  // height, a busy action) do not draw the preview again.
+  // The same element while the document stays: the page's own updates (a busy action) do not
+  // draw the preview again.
   const preview = useMemo(
     () => (bytes === null || Preview === null ? null : <Preview bytes={bytes} label={label} />),
     [Preview, bytes, label],
@@ -171,10 +170,7 @@ export function ReceiptScreen() {
           </View>
         )}
         <View style={styles.fill}>{preview}</View>
-        <View
-          style={[styles.actions, { paddingBottom: 12 + insets.bottom }]}
-          onLayout={(event) => setBarHeight(event.nativeEvent.layout.height)}
-        >
+        <ActionBar>
           <Button
             mode="contained"
             icon="download"
@@ -203,11 +199,30 @@ export function ReceiptScreen() {
               accessibilityLabel="Share"
             />
           </Hint>
-        </View>
+        </ActionBar>
       </>
     );
   }
   return <PushedPage title={pageTitle(receipt)}>{body}</PushedPage>;
+}
+
+/**
+ * The bar under the document. Messages stand above it rather than over it: its height is kept
+ * here, so that measuring it draws the buttons given as children no second time.
+ */
+function ActionBar({ children }: { children: ReactNode }) {
+  const styles = useStyles();
+  const insets = useSafeAreaInsets();
+  const [height, setHeight] = useState(0);
+  useSnackbarClearance(height);
+  return (
+    <View
+      style={[styles.actions, { paddingBottom: 12 + insets.bottom }]}
+      onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+    >
+      {children}
+    </View>
+  );
 }
 
 const useStyles = themedStyles((c) => ({
