@@ -145,6 +145,16 @@ describe('MainShell', () => {
     await expectFinanceAfterBack();
   });
 
+  it('the bell pressed twice before its page opens opens it once', async () => {
+    await renderShell();
+    fireEvent.press(screen.getByTestId('bell'));
+    fireEvent.press(screen.getByTestId('bell'));
+    expect(await screen.findByText(/^No notifications yet/)).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Back'));
+    await waitFor(() => expect(screen.queryByText(/^No notifications yet/)).toBeNull());
+    expect(screen.getByRole('header', { name: 'Home' })).toBeTruthy();
+  });
+
   it('a tab request while pages are pushed changes the tab beneath them', async () => {
     const { services } = await renderShell();
     fireEvent.press(screen.getByTestId('bell'));

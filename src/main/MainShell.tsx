@@ -180,7 +180,17 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
   const [barHeight, setBarHeight] = useState(0);
   useSnackbarClearance(barHeight);
 
-  const openNotifications = useCallback(() => navigation.push('Notifications'), [navigation]);
+  // The bell's press paints first; the page is pushed, list and all, after that frame. A second
+  // press before then opens no second page.
+  const opening = useRef<(() => void) | null>(null);
+  const openNotifications = useCallback(() => {
+    if (opening.current !== null) return;
+    opening.current = afterNextFrame(() => {
+      opening.current = null;
+      navigation.push('Notifications');
+    });
+  }, [navigation]);
+  useEffect(() => () => opening.current?.(), []);
 
   // Every step below runs once, when the shell is first shown.
   useLayoutEffect(() => {

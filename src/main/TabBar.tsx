@@ -1,8 +1,10 @@
 // The shell's bottom bar, drawn as Paper's Material 3 bottom navigation bar draws it. Paper's bar
 // keeps an animation per tab and draws all of them, each icon and label twice, on every tap;
-// here a tap redraws only the tab left and the tab picked.
+// here a tap redraws only the tab left and the tab picked. An item keeps no state of its own: a
+// Pressable on web draws itself again on every focus, blur, hover and press, and a tap on a tab
+// moves the focus off the last one first, so the tap waited for those redraws.
 import { memo } from 'react';
-import { Pressable, View, type LayoutChangeEvent } from 'react-native';
+import { TouchableWithoutFeedback, View, type LayoutChangeEvent } from 'react-native';
 import { Icon, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -69,40 +71,40 @@ const BarItem = memo(function BarItem({
   const styles = useStyles();
   const c = usePalette();
   return (
-    <Pressable
+    <TouchableWithoutFeedback
       onPress={() => {
         if (!selected) onPick(index);
       }}
-      style={styles.item}
       accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected }}
-      // The selected state reaches screen readers on web too.
-      aria-selected={selected}
     >
-      <View pointerEvents="none" style={styles.content}>
-        <View style={styles.iconSpot}>
-          {selected && <View style={styles.pill} />}
-          <View style={styles.icon}>
-            <Icon
-              source={selected ? selectedIcon : icon}
-              color={selected ? c.headingGreen : c.mutedGrey}
-              size={24}
-            />
+      {/* The selected state reaches screen readers on web too. */}
+      <View style={styles.item} aria-selected={selected}>
+        <View pointerEvents="none" style={styles.content}>
+          <View style={styles.iconSpot}>
+            {selected && <View style={styles.pill} />}
+            <View style={styles.icon}>
+              <Icon
+                source={selected ? selectedIcon : icon}
+                color={selected ? c.headingGreen : c.mutedGrey}
+                size={24}
+              />
+            </View>
           </View>
-        </View>
-        <View style={styles.labelSpot}>
-          <View style={styles.labelFill}>
-            <Text
-              style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}
-              maxFontSizeMultiplier={1.5}
-            >
-              {label}
-            </Text>
+          <View style={styles.labelSpot}>
+            <View style={styles.labelFill}>
+              <Text
+                style={[styles.label, selected ? styles.labelSelected : styles.labelIdle]}
+                maxFontSizeMultiplier={1.5}
+              >
+                {label}
+              </Text>
+            </View>
           </View>
         </View>
       </View>
-    </Pressable>
+    </TouchableWithoutFeedback>
   );
 });
 

@@ -8,7 +8,6 @@ import { BreakingText, Notice, NoticeKind, PageList } from '../../ui/components'
 import { nativeLabel, WebOnlyWords } from '../../ui/a11y';
 import { niceDate, spokenAmounts } from '../../ui/formats';
 import { openReceipt, type StackNavigation } from '../../ui/navigation';
-import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
 import { PushedPage } from '../../ui/PushedPage';
 import { useServices } from '../../ui/services';
 import { themedStyles, usePalette } from '../../ui/theme';
@@ -94,28 +93,26 @@ export function NotificationsScreen() {
         )
       }
     >
-      {/* The bell is answered by the page's bar; the list follows after that frame. */}
-      <AfterFirstPaint>
-        {notices.items.length === 0 ? (
-          <PageList refreshControl={refreshControl}>
-            <Notice text={EMPTY_TEXT} kind={NoticeKind.info} />
-          </PageList>
-        ) : (
-          <FlatList
-            testID="noticeList"
-            data={notices.items}
-            extraData={version}
-            // Ids may repeat, so the position is part of the key.
-            keyExtractor={(notice, index) => `${index}:${notice.id}`}
-            renderItem={({ item }) => (
-              <NoticeRow notice={item} read={notices.isRead(item)} onPress={open} />
-            )}
-            ItemSeparatorComponent={Separator}
-            refreshControl={refreshControl}
-            style={styles.list}
-          />
-        )}
-      </AfterFirstPaint>
+      {/* The bell's press has painted before this page is pushed: it is drawn in one go. */}
+      {notices.items.length === 0 ? (
+        <PageList refreshControl={refreshControl}>
+          <Notice text={EMPTY_TEXT} kind={NoticeKind.info} />
+        </PageList>
+      ) : (
+        <FlatList
+          testID="noticeList"
+          data={notices.items}
+          extraData={version}
+          // Ids may repeat, so the position is part of the key.
+          keyExtractor={(notice, index) => `${index}:${notice.id}`}
+          renderItem={({ item }) => (
+            <NoticeRow notice={item} read={notices.isRead(item)} onPress={open} />
+          )}
+          ItemSeparatorComponent={Separator}
+          refreshControl={refreshControl}
+          style={styles.list}
+        />
+      )}
     </PushedPage>
   );
 }
