@@ -77,24 +77,8 @@ test('cards, the bottom navigation and its indicator are drawn as the theme says
 
   const bar = page.getByRole('tablist');
   expect(await backgroundOf(bar)).toBe('rgb(255, 255, 255)');
-  const selected = page.getByRole('tab', { name: 'Home' }).getByText('Home', { exact: true });
-  const idle = page.getByRole('tab', { name: 'Grades' }).getByText('Grades', { exact: true });
-  // Paper draws both labels of a tab and fades one out: the one in view is checked.
-  const shown = async (label: Locator) => {
-    for (const candidate of await label.all()) {
-      const opacity = await candidate.evaluate((element) => {
-        let o = 1;
-        for (let e: Element | null = element; e !== null; e = e.parentElement) {
-          o *= Number(getComputedStyle(e).opacity);
-        }
-        return o;
-      });
-      if (opacity === 1) return candidate;
-    }
-    throw new Error('no label in view');
-  };
-  const selectedLabel = await shown(selected);
-  const idleLabel = await shown(idle);
+  const selectedLabel = page.getByRole('tab', { name: 'Home' }).getByText('Home', { exact: true });
+  const idleLabel = page.getByRole('tab', { name: 'Grades' }).getByText('Grades', { exact: true });
   expect(await styleOf(selectedLabel, 'color')).toBe('rgb(5, 61, 35)');
   expect(await styleOf(selectedLabel, 'font-weight')).toBe('700');
   expect(await styleOf(selectedLabel, 'font-size')).toBe('12px');
