@@ -15,6 +15,10 @@ import { SHEET_GAP, ZoomableSheets } from './ZoomableSheets';
 // (scripts/pdfjsAssets.ts). With the fonts pdf.js draws Times as the document names it,
 // the same on every machine, rather than whatever serif the system offers.
 GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
+// Pages are drawn on an OffscreenCanvas in a second worker, so the page's own thread only
+// copies the finished bitmap. Where that cannot start pdf.js draws on this thread as before.
+const RENDERER_SRC = '/pdfjs/pdf.renderer.min.mjs';
+GlobalWorkerOptions.rendererSrc = RENDERER_SRC;
 const STANDARD_FONTS = '/pdfjs/standard_fonts/';
 // Times-Roman and Times-Bold, the receipt's only fonts.
 const RECEIPT_FONTS = ['FoxitSerif.pfb', 'FoxitSerifBold.pfb'];
@@ -60,7 +64,25 @@ class KeptFontData {
   }
 }
 
+// One drawing worker for the previews too, started with the other: pdf.js lends it to one
+// document at a time and takes it back when that one closes (a second document open at the
+// same time starts its own).
+function startRenderer(): void {
+  if (typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined') return;
+  try {
+    const renderer = new Worker(RENDERER_SRC, { type: 'module' });
+    renderer.addEventListener('error', () => {
+      GlobalWorkerOptions.rendererPorts = [];
+      renderer.terminate();
+    });
+    GlobalWorkerOptions.rendererPorts = [renderer];
+  } catch {
+    // pdf.js falls back to its own worker per document, or to this thread.
+  }
+}
+
 pdfWorker();
+startRenderer();
 for (const name of RECEIPT_FONTS) fontFile(name).catch(() => undefined);
 // Set up now, while the Finance tab is idle, rather than as the first preview mounts: the
 // zoomable view, its gestures, and the detector with the gesture handlers' web code, which
@@ -116,8 +138,10 @@ class OpenedDocument {
     this.pages = this.loading.promise.then((document) =>
       Promise.all(Array.from({ length: document.numPages }, (_, i) => document.getPage(i + 1))),
     );
-    this.first = this.pages.then(([page]) => {
-      if (page === undefined || this.closed) throw new Error('No page to draw.');
+    // The first page is drawn as soon as it is read, not once every page is.
+    this.first = this.loading.promise.then(async (document) => {
+      const page = await document.getPage(1);
+      if (this.closed) throw new Error('No page to draw.');
       return drawAside(page, expectedWidth() - 2 * SHEET_GAP);
     });
     // Whoever takes them sees their failures.
