@@ -95,10 +95,12 @@ export function ReceiptScreen() {
       const [{ buildReceiptPdf, money }, Preview] = await code;
       const bytes = await buildReceiptPdf(receipt, { logo: () => logo });
       if (!mounted.current) return;
-      // The renderer reads the document while the page mounts the view.
-      Preview.prepare?.(bytes);
       file.current?.discard();
       file.current = pdfActions.file(bytes, fileName(receipt, sysref));
+      // Where the renderer can, it draws the first page before the view mounts: the thread is
+      // then free for its messages, and the view shows the page in its first frame.
+      await Preview.prepare?.(bytes).catch(() => undefined);
+      if (!mounted.current) return;
       const label = previewLabel(receipt, money(receipt.amount));
       setState({ receipt, bytes, label, error: null, Preview });
     } catch (failure) {
