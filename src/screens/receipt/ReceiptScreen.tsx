@@ -20,6 +20,7 @@ import { useSnackbar, useSnackbarClearance } from '../../ui/SnackbarHost';
 import { themedStyles, usePalette } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { usePortalAction } from '../../ui/usePortalAction';
+import { receiptLogo } from './preloadReceipt';
 
 const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please try again.';
 const ACTION_FAILED = 'That did not work. Please try again.';
@@ -85,7 +86,7 @@ export function ReceiptScreen() {
     // The composer and the preview are loaded only now, so neither weighs on start-up; they
     // and the logo come while the portal answers, not after.
     const code = Promise.all([import('../../receiptPdf/buildReceiptPdf'), pdfPreview.load()]);
-    const logo = assets.logo();
+    const logo = receiptLogo(assets);
     // Whichever fails first is the one reported; the other is not left unhandled.
     code.catch(() => undefined);
     logo.catch(() => undefined);
