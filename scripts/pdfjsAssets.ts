@@ -1,5 +1,5 @@
 // Puts what the receipt preview needs from pdfjs-dist where each build finds it, outside the
-// JS bundle: for web the worker and the standard fonts under public/pdfjs (served as files);
+// JS bundle: for web the two workers and the standard fonts under public/pdfjs (served as files);
 // for Android one self-contained page, assets/pdfjs/viewer.html, read when a receipt opens.
 // Both are made from node_modules and not kept in git; npm runs this after every install.
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -17,7 +17,9 @@ function web(): void {
   const target = join(root, 'public', 'pdfjs');
   rmSync(target, { recursive: true, force: true });
   mkdirSync(target, { recursive: true });
-  cpSync(join(build, 'pdf.worker.min.mjs'), join(target, 'pdf.worker.min.mjs'));
+  for (const file of ['pdf.worker.min.mjs', 'pdf.renderer.min.mjs']) {
+    cpSync(join(build, file), join(target, file));
+  }
   cpSync(fonts, join(target, 'standard_fonts'), { recursive: true });
 }
 

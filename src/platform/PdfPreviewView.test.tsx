@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Image, PixelRatio, StyleSheet } from 'react-native';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
@@ -74,6 +74,9 @@ const shownImages = () =>
 const renderCall = (width: number, draw: number) =>
   `window.renderPdf("JVBERi3/AH8=", ${pagePixelWidth(width, PixelRatio.get(), A4)}, ${draw}); true;`;
 
+// The gestures are followed from the frame after the first drawing.
+const gesturesFollowed = () => waitFor(() => getByGestureTestId('preview-pinch'));
+
 const doubleTap = () =>
   act(() =>
     fireGestureHandler(getByGestureTestId('preview-double-tap'), [
@@ -120,6 +123,7 @@ describe('the Android preview', () => {
     await showPreview();
     post({ ready: true });
     post(pageImage(1, 1, 1));
+    await gesturesFollowed();
 
     act(() =>
       fireGestureHandler(getByGestureTestId('preview-pinch'), [
@@ -147,6 +151,7 @@ describe('the Android preview', () => {
     await showPreview();
     post({ ready: true });
     post(pageImage(1, 1, 1));
+    await gesturesFollowed();
     const box = () => StyleSheet.flatten(screen.getByLabelText(LABEL).props.style);
     const layOut = (width: number, height: number) =>
       act(() =>

@@ -15,6 +15,10 @@ import { SHEET_GAP, ZoomableSheets } from './ZoomableSheets';
 // (scripts/pdfjsAssets.ts). With the fonts pdf.js draws Times as the document names it,
 // the same on every machine, rather than whatever serif the system offers.
 GlobalWorkerOptions.workerSrc = '/pdfjs/pdf.worker.min.mjs';
+// Pages are drawn on an OffscreenCanvas in a second worker, so the page's own thread only
+// copies the finished bitmap. Where that cannot start pdf.js draws on this thread as before.
+const RENDERER_SRC = '/pdfjs/pdf.renderer.min.mjs';
+GlobalWorkerOptions.rendererSrc = RENDERER_SRC;
 const STANDARD_FONTS = '/pdfjs/standard_fonts/';
 // Times-Roman and Times-Bold, the receipt's only fonts.
 const RECEIPT_FONTS = ['FoxitSerif.pfb', 'FoxitSerifBold.pfb'];
@@ -60,7 +64,25 @@ class KeptFontData {
   }
 }
 
+// One drawing worker for the previews too, started with the other: pdf.js lends it to one
+// document at a time and takes it back when that one closes (a second document open at the
+// same time starts its own).
+function startRenderer(): void {
+  if (typeof OffscreenCanvas === 'undefined' || typeof Worker === 'undefined') return;
+  try {
+    const renderer = new Worker(RENDERER_SRC, { type: 'module' });
+    renderer.addEventListener('error', () => {
+      GlobalWorkerOptions.rendererPorts = [];
+      renderer.terminate();
+    });
+    GlobalWorkerOptions.rendererPorts = [renderer];
+  } catch {
+    // pdf.js falls back to its own worker per document, or to this thread.
+  }
+}
+
 pdfWorker();
+startRenderer();
 for (const name of RECEIPT_FONTS) fontFile(name).catch(() => undefined);
 // Set up now, while the Finance tab is idle, rather than as the first preview mounts: the
 // zoomable view, its gestures, and the detector with the gesture handlers' web code, which
@@ -73,11 +95,15 @@ require('react-native-gesture-handler/src/handlers/gestures/GestureDetector');
 
 /** The preview spans the window: the width its sheets are drawn at before it is laid out. */
 const expectedWidth = () => Math.floor(window.innerWidth);
+/** The width of a sheet in that view, inside its margins. */
+const sheetWidth = () => expectedWidth() - 2 * SHEET_GAP;
 
 /** A page being drawn aside at one width, to be copied onto its canvas once done. */
 interface AsideDrawing {
   width: number;
   canvas: Promise<HTMLCanvasElement>;
+  /** The canvas once it is done, to be copied at once. */
+  done: HTMLCanvasElement | null;
   cancel: () => void;
 }
 
@@ -89,8 +115,19 @@ function drawAside(page: PDFPageProxy, width: number): AsideDrawing {
   aside.width = Math.round(viewport.width);
   aside.height = Math.round(viewport.height);
   const task = page.render({ canvas: aside, viewport, background: '#FFFFFF' });
-  return { width, canvas: task.promise.then(() => aside), cancel: () => task.cancel() };
+  const drawing: AsideDrawing = {
+    width,
+    canvas: task.promise.then(() => (drawing.done = aside)),
+    done: null,
+    cancel: () => task.cancel(),
+  };
+  return drawing;
 }
+
+// A prepared document that no view takes (its page closed first) lets its workers go.
+const UNTAKEN_MS = 10_000;
+// The page waits no longer than this for the first drawing; the view shows its spinner after.
+const READY_WAIT_MS = 3_000;
 
 /**
  * A document opened for one view, with its first page drawn at once at the width the sheets
@@ -100,6 +137,9 @@ function drawAside(page: PDFPageProxy, width: number): AsideDrawing {
 class OpenedDocument {
   readonly pages: Promise<PDFPageProxy[]>;
   readonly first: Promise<AsideDrawing>;
+  /** The pages and the first page's drawing, once they are there. */
+  pagesRead: PDFPageProxy[] | null = null;
+  firstDrawing: AsideDrawing | null = null;
   closed = false;
   private readonly loading;
 
@@ -116,13 +156,32 @@ class OpenedDocument {
     this.pages = this.loading.promise.then((document) =>
       Promise.all(Array.from({ length: document.numPages }, (_, i) => document.getPage(i + 1))),
     );
-    this.first = this.pages.then(([page]) => {
-      if (page === undefined || this.closed) throw new Error('No page to draw.');
-      return drawAside(page, expectedWidth() - 2 * SHEET_GAP);
+    // The first page is drawn as soon as it is read, not once every page is.
+    this.first = this.loading.promise.then(async (document) => {
+      const page = await document.getPage(1);
+      if (this.closed) throw new Error('No page to draw.');
+      return drawAside(page, sheetWidth());
     });
     // Whoever takes them sees their failures.
-    this.pages.catch(() => undefined);
+    this.pages.then((pages) => (this.pagesRead = pages)).catch(() => undefined);
+    this.first.then((first) => (this.firstDrawing = first)).catch(() => undefined);
     this.first.then((first) => first.canvas).catch(() => undefined);
+  }
+
+  /** Settles once the first page is drawn, or could not be. */
+  drawn(): Promise<void> {
+    return this.first
+      .then((first) => first.canvas)
+      .then(
+        () => undefined,
+        () => undefined,
+      );
+  }
+
+  /** The pages, when read and with the first one drawn at `width`: the view shows them at once. */
+  readyAt(width: number): PDFPageProxy[] | null {
+    const first = this.firstDrawing;
+    return first?.done && first.width === width ? this.pagesRead : null;
   }
 
   close(): void {
@@ -133,11 +192,16 @@ class OpenedDocument {
 }
 
 // Documents prepared for a view about to mount, each taken by that view.
-const prepared = new WeakMap<Uint8Array, OpenedDocument>();
+const prepared = new WeakMap<
+  Uint8Array,
+  { document: OpenedDocument; untaken: ReturnType<typeof setTimeout> }
+>();
 
 function takePrepared(bytes: Uint8Array): OpenedDocument {
-  const document = prepared.get(bytes);
+  const waiting = prepared.get(bytes);
   prepared.delete(bytes);
+  if (waiting !== undefined) clearTimeout(waiting.untaken);
+  const document = waiting?.document;
   return document !== undefined && !document.closed ? document : new OpenedDocument(bytes);
 }
 
@@ -154,6 +218,7 @@ function PageCanvas({
   width,
   waits,
   ahead,
+  aheadDone = null,
   onDrawn,
 }: {
   page: PDFPageProxy;
@@ -162,6 +227,8 @@ function PageCanvas({
   waits: boolean;
   /** This page already being drawn, perhaps at this width. */
   ahead?: Promise<AsideDrawing>;
+  /** That drawing, when it is there by the time the canvas is laid out. */
+  aheadDone?: AsideDrawing | null;
   onDrawn: (drawn: boolean) => void;
 }) {
   const canvas = useRef<HTMLCanvasElement>(null);
@@ -175,6 +242,7 @@ function PageCanvas({
     const target = canvas.current;
     if (target === null || width === 0 || waits) return;
     const early = ahead === undefined || taken.current ? null : ahead;
+    const made = taken.current ? null : aheadDone;
     taken.current = true;
     let drawing: AsideDrawing | null = null;
     let current = true;
@@ -190,7 +258,11 @@ function PageCanvas({
       drawing = drawAside(page, width);
       drawing.canvas.then(show, () => current && onDrawn(false));
     };
-    if (early === null) {
+    if (made?.done && made.width === width) {
+      // Drawn before the view mounted: on screen in its first frame.
+      drawing = made;
+      show(made.done);
+    } else if (early === null) {
       drawNow();
     } else {
       early.then(
@@ -227,20 +299,28 @@ function PageCanvas({
 
 /** Every page of the document, one below the other, zoomable, each drawn sharp at its zoom. */
 export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [drawing, setDrawing] = useState<Drawing>('drawing');
-  const drawn = useRef(new Set<number>());
   // Opened by `prepare` (or as the view first renders), so that the worker reads the document
-  // and the first page is drawn while the view mounts.
+  // and the first page is drawn before the view mounts, or while it does.
   const [opened, setOpened] = useState(() => ({ bytes, document: takePrepared(bytes) }));
   if (opened.bytes !== bytes) setOpened({ bytes, document: takePrepared(bytes) });
+  // A document whose first page is drawn already is shown in the view's first frame.
+  const [ready] = useState(() => opened.document.readyAt(sheetWidth()));
+  const [loaded, setLoaded] = useState<Loaded | null>(() =>
+    ready === null ? null : { pages: ready, first: opened.document.first },
+  );
+  const [drawing, setDrawing] = useState<Drawing>(() =>
+    ready?.length === 1 ? 'drawn' : 'drawing',
+  );
+  const drawn = useRef(new Set<number>(ready === null ? [] : [0]));
 
   useLayoutEffect(() => {
     // One closed by an earlier run of this effect is opened again.
     const document = opened.document.closed ? new OpenedDocument(bytes) : opened.document;
     let current = true;
     document.pages.then(
-      (pages) => current && setLoaded({ pages, first: document.first }),
+      (pages) =>
+        current &&
+        setLoaded((known) => (known?.pages === pages ? known : { pages, first: document.first })),
       () => current && setDrawing('failed'),
     );
     return () => {
@@ -251,7 +331,7 @@ export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
   }, [opened]);
 
   // The first page, the one on screen, is drawn before the others start.
-  const [firstDrawn, setFirstDrawn] = useState(false);
+  const [firstDrawn, setFirstDrawn] = useState(ready !== null);
   const onDrawn = (index: number, ok: boolean) => {
     if (!ok) return setDrawing('failed');
     drawn.current.add(index);
@@ -277,6 +357,7 @@ export function PdfPreviewView({ bytes, label }: PdfPreviewProps) {
                 width={width}
                 waits={index > 0 && !firstDrawn}
                 ahead={index === 0 ? loaded.first : undefined}
+                aheadDone={index === 0 ? opened.document.firstDrawing : null}
                 onDrawn={(ok) => onDrawn(index, ok)}
               />
             ))
@@ -304,7 +385,25 @@ const styles = StyleSheet.create({
   failed: { padding: 24, textAlign: 'center', color: '#5B6474' },
 });
 
-/** Opens `bytes` now, for the view that is about to show them. */
-PdfPreviewView.prepare = (bytes: Uint8Array) => {
-  if (!prepared.has(bytes)) prepared.set(bytes, new OpenedDocument(bytes));
+/**
+ * Opens `bytes` now, for the view that is about to show them; settles once the first page is
+ * drawn (or could not be), or after READY_WAIT_MS.
+ */
+PdfPreviewView.prepare = (bytes: Uint8Array): Promise<void> => {
+  let waiting = prepared.get(bytes);
+  if (waiting === undefined) {
+    const document = new OpenedDocument(bytes);
+    const untaken = setTimeout(() => {
+      if (prepared.get(bytes)?.document !== document) return;
+      prepared.delete(bytes);
+      document.close();
+    }, UNTAKEN_MS);
+    waiting = { document, untaken };
+    prepared.set(bytes, waiting);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => {
+    timer = setTimeout(done, READY_WAIT_MS);
+  });
+  return Promise.race([waiting.document.drawn(), late]).finally(() => clearTimeout(timer));
 };

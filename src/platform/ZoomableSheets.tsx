@@ -3,6 +3,7 @@
 // zoom settles the pages are laid out, and so drawn again, at the new width.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { afterNextFrame } from '../ui/AfterFirstPaint';
 import { Gesture, GestureDetector, GestureHandlerRootView } from './gestures';
 
 import {
@@ -219,6 +220,15 @@ export function ZoomableSheets({ label, busy, children, onPageWidth, expectedWid
     return Gesture.Race(doubleTap, Gesture.Simultaneous(pinch, pan));
   }, [motion]);
 
+  // The fingers are followed once the first drawing is on screen: setting the handlers up
+  // costs the thread a good part of a frame, which the first drawing does not wait for. They
+  // sit on a layer over the sheets, so that adding it draws nothing again.
+  const [touchable, setTouchable] = useState(false);
+  useEffect(() => {
+    if (busy || touchable) return;
+    return afterNextFrame(() => setTouchable(true));
+  }, [busy, touchable]);
+
   const frame = useRef<View>(null);
   useEffect(() => {
     if (Platform.OS !== 'web') return;
@@ -249,44 +259,47 @@ export function ZoomableSheets({ label, busy, children, onPageWidth, expectedWid
   }, [pageWidth]);
   return (
     <GestureHandlerRootView style={styles.fill}>
-      <GestureDetector gesture={gesture}>
-        <View
-          ref={frame}
-          style={[styles.frame, fitHeight === null ? styles.fill : { height: fitHeight }]}
-          onLayout={(event) => {
-            const { width, height } = event.nativeEvent.layout;
-            motion.resized({ width: Math.floor(width), height: Math.floor(height) });
-            setViewportWidth(Math.floor(width));
-          }}
-          accessible
-          role="img"
-          aria-label={label}
-          aria-busy={busy}
-        >
-          {viewportWidth > 0 && (
-            <Animated.View
-              style={[
-                styles.content,
-                { width: pageWidth + 2 * SHEET_GAP },
-                {
-                  transform: [
-                    { translateX: motion.translateX },
-                    { translateY: motion.translateY },
-                    { scale: motion.scale },
-                  ],
-                },
-              ]}
-              onLayout={(event) => {
-                const { layout } = event.nativeEvent;
-                motion.measured(layout);
-                if (layoutZoom === 1) setFitHeight(Math.ceil(layout.height));
-              }}
-            >
-              {children(pageWidth)}
-            </Animated.View>
-          )}
-        </View>
-      </GestureDetector>
+      <View
+        ref={frame}
+        style={[styles.frame, fitHeight === null ? styles.fill : { height: fitHeight }]}
+        onLayout={(event) => {
+          const { width, height } = event.nativeEvent.layout;
+          motion.resized({ width: Math.floor(width), height: Math.floor(height) });
+          setViewportWidth(Math.floor(width));
+        }}
+        accessible
+        role="img"
+        aria-label={label}
+        aria-busy={busy}
+      >
+        {viewportWidth > 0 && (
+          <Animated.View
+            style={[
+              styles.content,
+              { width: pageWidth + 2 * SHEET_GAP },
+              {
+                transform: [
+                  { translateX: motion.translateX },
+                  { translateY: motion.translateY },
+                  { scale: motion.scale },
+                ],
+              },
+            ]}
+            onLayout={(event) => {
+              const { layout } = event.nativeEvent;
+              motion.measured(layout);
+              if (layoutZoom === 1) setFitHeight(Math.ceil(layout.height));
+            }}
+          >
+            {children(pageWidth)}
+          </Animated.View>
+        )}
+        {touchable && (
+          <GestureDetector gesture={gesture}>
+            <View style={styles.touch} />
+          </GestureDetector>
+        )}
+      </View>
     </GestureHandlerRootView>
   );
 }
@@ -303,4 +316,5 @@ const styles = StyleSheet.create({
     gap: SHEET_GAP,
     transformOrigin: 'left top',
   },
+  touch: StyleSheet.absoluteFill,
 });

@@ -104,9 +104,12 @@ export interface PdfPreviewProps {
   label: string;
 }
 
-/** The view; where it helps, `prepare` starts reading a document before the view mounts. */
+/**
+ * The view; where it helps, `prepare` starts reading a document before the view mounts and
+ * settles once the view would show it at once.
+ */
 export type PdfPreviewComponent = ComponentType<PdfPreviewProps> & {
-  prepare?: (bytes: Uint8Array) => void;
+  prepare?: (bytes: Uint8Array) => Promise<void>;
 };
 
 /** The pages of a PDF drawn as images, zoomable, without controls of its own. */

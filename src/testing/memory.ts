@@ -1,6 +1,6 @@
 // In-memory fakes of the platform services for tests: they record what they were asked
 // and can be scripted to fail.
-import { createElement, type ComponentType } from 'react';
+import { createElement } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -24,6 +24,7 @@ import {
   type PdfActions,
   type PdfFile,
   type PdfPreview,
+  type PdfPreviewComponent,
   type PdfPreviewProps,
   type Platform,
   type Prefs,
@@ -277,19 +278,25 @@ export class MemoryPdfActions implements PdfActions {
   }
 }
 
-/** A preview that carries its label and records the bytes it was given. */
+/**
+ * A preview that carries its label and records the bytes it was given; with `prepared` set it
+ * prepares a document as that promise goes.
+ */
 export class MemoryPdfPreview implements PdfPreview {
   readonly shown: Uint8Array[] = [];
   failLoad = false;
   loads = 0;
-  async load(): Promise<ComponentType<PdfPreviewProps>> {
+  prepared: Promise<void> | null = null;
+  async load(): Promise<PdfPreviewComponent> {
     this.loads += 1;
     if (this.failLoad) throw new Error('preview chunk failed to load');
     const shown = this.shown;
-    return function FakePdfPreview({ bytes, label }: PdfPreviewProps) {
+    const view = function FakePdfPreview({ bytes, label }: PdfPreviewProps) {
       if (shown.at(-1) !== bytes) shown.push(bytes);
       return createElement(View, { testID: 'pdfPreview', accessibilityLabel: label });
     };
+    const prepared = this.prepared;
+    return prepared === null ? view : Object.assign(view, { prepare: () => prepared });
   }
 }
 

@@ -339,9 +339,9 @@ export function FinanceScreen() {
   const navigation = useNavigation<StackNavigation>();
   const onOpen = useOpenReceipt(navigation);
   const [index, setIndex] = useState(0);
-  const { pdfPreview } = useServices().receipt;
+  const { pdfPreview, assets } = useServices().receipt;
   // After the tab's first frame, so that its own page comes first.
-  useEffect(() => preloadReceiptWhenIdle(pdfPreview), [pdfPreview]);
+  useEffect(() => preloadReceiptWhenIdle(pdfPreview, assets), [pdfPreview, assets]);
 
   // Only the selected tab's page exists: one out of view is discarded and loads again when
   // it comes back. The pages beside it get their spinners after the screen's first frame.

@@ -148,6 +148,34 @@ describe('ReceiptScreen', () => {
     },
   );
 
+  it.each([
+    ['drawn', (ready: () => void) => ready()],
+    ['failed, as the view then says itself', (_: () => void, fail: () => void) => fail()],
+  ])(
+    'shows the preview and its actions together once the view has the document %s',
+    async (_case, settleView) => {
+      let ready = () => {};
+      let fail = () => {};
+      const prepared = new Promise<void>((resolve, reject) => {
+        ready = resolve;
+        fail = () => reject(new Error('not drawn'));
+      });
+      openReceiptPage(
+        (h) => h.reply(200, { receipt: RECEIPT }),
+        1042,
+        (receipt) => (receipt.pdfPreview.prepared = prepared),
+      );
+      await settle();
+      expect(build).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('progressbar')).toBeOnTheScreen();
+      expect(screen.queryByTestId('pdfPreview')).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Download PDF' })).toBeNull();
+      settleView(ready, fail);
+      expect(await screen.findByTestId('pdfPreview')).toBeOnTheScreen();
+      expect(button('Download PDF')).toBeOnTheScreen();
+    },
+  );
+
   it('a preview that cannot be loaded is a document not prepared', async () => {
     openReceiptPage(
       (h) => h.reply(200, { receipt: RECEIPT }),

@@ -20,6 +20,7 @@ import { useSnackbar, useSnackbarClearance } from '../../ui/SnackbarHost';
 import { themedStyles, usePalette } from '../../ui/theme';
 import { useMounted } from '../../ui/useMounted';
 import { usePortalAction } from '../../ui/usePortalAction';
+import { receiptLogo } from './preloadReceipt';
 
 const NOT_PREPARED = 'The receipt could not be prepared on this phone. Please try again.';
 const ACTION_FAILED = 'That did not work. Please try again.';
@@ -85,7 +86,7 @@ export function ReceiptScreen() {
     // The composer and the preview are loaded only now, so neither weighs on start-up; they
     // and the logo come while the portal answers, not after.
     const code = Promise.all([import('../../receiptPdf/buildReceiptPdf'), pdfPreview.load()]);
-    const logo = assets.logo();
+    const logo = receiptLogo(assets);
     // Whichever fails first is the one reported; the other is not left unhandled.
     code.catch(() => undefined);
     logo.catch(() => undefined);
@@ -95,10 +96,12 @@ export function ReceiptScreen() {
       const [{ buildReceiptPdf, money }, Preview] = await code;
       const bytes = await buildReceiptPdf(receipt, { logo: () => logo });
       if (!mounted.current) return;
-      // The renderer reads the document while the page mounts the view.
-      Preview.prepare?.(bytes);
       file.current?.discard();
       file.current = pdfActions.file(bytes, fileName(receipt, sysref));
+      // Where the renderer can, it draws the first page before the view mounts: the thread is
+      // then free for its messages, and the view shows the page in its first frame.
+      await Preview.prepare?.(bytes).catch(() => undefined);
+      if (!mounted.current) return;
       const label = previewLabel(receipt, money(receipt.amount));
       setState({ receipt, bytes, label, error: null, Preview });
     } catch (failure) {
