@@ -1,6 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -101,18 +102,23 @@ function SignInCard() {
 
   // The keyboard's submit stays live while busy, as the button does not.
   const submit = ({ whileBusy = false } = {}) => {
-    setEndedBecause(null);
     if (studentIdText.trim() === '' || passwordText === '') {
+      setEndedBecause(null);
       setError(EMPTY_FIELDS);
       return;
     }
-    run(
-      async () => {
-        setError(null);
-        await session.signIn(studentIdText, passwordText);
-      },
-      { whileBusy },
-    );
+    // The request leaves at once; the card's busy redraw follows in a transition, so the press
+    // itself is painted without waiting for it.
+    startTransition(() => {
+      setEndedBecause(null);
+      run(
+        async () => {
+          setError(null);
+          await session.signIn(studentIdText, passwordText);
+        },
+        { whileBusy },
+      );
+    });
   };
   // The fields keep their callbacks from one draw to the next, so that the busy state after a
   // tap redraws the button and not the fields.

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { SessionState } from '../api/session';
+import { afterNextFrame } from '../ui/AfterFirstPaint';
 import { useServices } from '../ui/services';
 import { useSession } from '../ui/SessionProvider';
 import { LoginScreen } from './LoginScreen';
@@ -14,11 +15,11 @@ export function RootScreen() {
   const { state, version } = useSessionState(session);
   const { clearNotices } = useServices();
 
-  // Every rebuild while signed out empties the notices once the frame is drawn.
+  // Every rebuild while signed out empties the notices once the frame is painted: nothing on
+  // the sign-in screen shows them, so they do not hold up its first frame.
   useEffect(() => {
     if (state !== SessionState.signedOut) return undefined;
-    const frame = requestAnimationFrame(clearNotices);
-    return () => cancelAnimationFrame(frame);
+    return afterNextFrame(clearNotices);
   }, [state, version, clearNotices]);
 
   switch (state) {

@@ -52,6 +52,10 @@ interface Shown {
 /** Lives above the page stack, so its message outlives the page that raised it. */
 export function SnackbarHost({ children }: { children: ReactNode }) {
   const [shown, setShown] = useState<Shown | null>(null);
+  // Paper's bar (and the modules it brings) comes with the first message, not at start-up;
+  // it then stays, so that it can animate out.
+  const [barUsed, setBarUsed] = useState(false);
+  if (shown !== null && !barUsed) setBarUsed(true);
   const show = useCallback((message: string, options?: { error?: boolean }) => {
     setShown((previous) => ({
       message,
@@ -77,18 +81,20 @@ export function SnackbarHost({ children }: { children: ReactNode }) {
   return (
     <SnackbarContext.Provider value={api}>
       <ClearanceContext.Provider value={keepClear}>{children}</ClearanceContext.Provider>
-      <Snackbar
-        key={shown?.key}
-        visible={shown !== null}
-        onDismiss={() => setShown(null)}
-        duration={4000}
-        style={shown?.error ? { backgroundColor: errorRed } : undefined}
-        wrapperStyle={clearance > 0 && { bottom: clearance, paddingBottom: 0 }}
-        accessibilityLiveRegion="polite"
-        testID="snackbar"
-      >
-        {shown?.message ?? ''}
-      </Snackbar>
+      {barUsed && (
+        <Snackbar
+          key={shown?.key}
+          visible={shown !== null}
+          onDismiss={() => setShown(null)}
+          duration={4000}
+          style={shown?.error ? { backgroundColor: errorRed } : undefined}
+          wrapperStyle={clearance > 0 && { bottom: clearance, paddingBottom: 0 }}
+          accessibilityLiveRegion="polite"
+          testID="snackbar"
+        >
+          {shown?.message ?? ''}
+        </Snackbar>
+      )}
     </SnackbarContext.Provider>
   );
 }
