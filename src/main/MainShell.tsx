@@ -17,7 +17,7 @@ import { CoursesScreen } from '../screens/courses/CoursesScreen';
 import { FinanceScreen } from '../screens/finance/FinanceScreen';
 import { GradesScreen } from '../screens/grades/GradesScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { afterNextFrame } from '../ui/AfterFirstPaint';
+import { afterNextFrame, useAfterPressFrame } from '../ui/AfterFirstPaint';
 import { Hint } from '../ui/Hint';
 import { PageBar } from '../ui/PageBar';
 import { useSnackbarClearance } from '../ui/SnackbarHost';
@@ -180,17 +180,11 @@ function ShellView({ tab, setTab }: { tab: number; setTab: (tab: number) => void
   const [barHeight, setBarHeight] = useState(0);
   useSnackbarClearance(barHeight);
 
-  // The bell's press paints first; the page is pushed, list and all, after that frame. A second
-  // press before then opens no second page.
-  const opening = useRef<(() => void) | null>(null);
+  // The bell's press paints first; the page is pushed, list and all, after that frame.
+  const afterPress = useAfterPressFrame();
   const openNotifications = useCallback(() => {
-    if (opening.current !== null) return;
-    opening.current = afterNextFrame(() => {
-      opening.current = null;
-      navigation.push('Notifications');
-    });
-  }, [navigation]);
-  useEffect(() => () => opening.current?.(), []);
+    afterPress(() => navigation.push('Notifications'));
+  }, [afterPress, navigation]);
 
   // Every step below runs once, when the shell is first shown.
   useLayoutEffect(() => {
