@@ -1,24 +1,22 @@
 // The small set of stateless parts from which every portal page is laid out.
-import {
-  createContext,
-  useContext,
-  type ComponentProps,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  I18nManager,
   Platform,
   RefreshControl,
   ScrollView,
+  StyleSheet,
+  Text as NativeText,
   View,
   type ScrollViewProps,
   type StyleProp,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, useTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 import { headingProps, nativeLabel } from './a11y';
 import { breakable, cleanCopies, unbroken, webPieces, wrapAnywhere } from './breaks';
@@ -29,29 +27,62 @@ import { themedStyles, usePalette } from './theme';
 
 cleanCopies();
 
-// A browser's own way to keep a run on one line; Android gets non-breaking signs instead.
-const held = { whiteSpace: 'nowrap' } as TextStyle;
+// As sheets, so that a browser gets a class rather than a style worked out for every text.
+const textStyles = StyleSheet.create({
+  wrap: wrapAnywhere,
+  // A browser's own way to keep a run on one line; Android gets non-breaking signs instead.
+  held: { whiteSpace: 'nowrap' } as TextStyle,
+});
 
-type PaperTextProps = ComponentProps<typeof Text>;
+/** A step of the theme's type scale, as Paper's `Text` takes it. */
+export type TypeVariant = `${MD3TypescaleKey}`;
+
+type TypeTextProps = TextProps & { variant?: TypeVariant };
+
+type TypeSheet = Record<TypeVariant | 'default' | 'base', TextStyle>;
+const typeSheets = new WeakMap<MD3Theme, TypeSheet>();
+
+function typeSheet(theme: MD3Theme): TypeSheet {
+  let sheet = typeSheets.get(theme);
+  if (sheet === undefined) {
+    sheet = StyleSheet.create({
+      ...theme.fonts,
+      base: {
+        textAlign: 'left',
+        writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+        color: theme.colors.onSurface,
+      },
+    }) as TypeSheet;
+    typeSheets.set(theme, sheet);
+  }
+  return sheet;
+}
+
+/**
+ * A text in the theme's type scale and colour, styled as Paper's `Text` styles it. Paper's
+ * builds a fresh style for each text it draws, which a browser then applies inline; here each
+ * step of the scale is one sheet per theme, so a page of texts draws lighter.
+ */
+export function TypeText({ variant, style, ...props }: TypeTextProps & { children?: ReactNode }) {
+  const sheet = typeSheet(useTheme());
+  return <NativeText {...props} style={[sheet.base, sheet[variant ?? 'default'], style]} />;
+}
 
 /**
  * A text of names, e-mail addresses, references or memos: a long token wraps at its natural
  * points, inside a word only when nothing else fits, and never pushes what stands beside it
  * off the screen. The phone's screen reader is given the text as it came.
  */
-export function BreakingText({
-  children,
-  ...props
-}: Omit<PaperTextProps, 'children'> & { children: string }) {
+export function BreakingText({ children, ...props }: TypeTextProps & { children: string }) {
   const shown = breakable(children);
   return (
-    <Text
+    <TypeText
       {...(shown === children ? {} : nativeLabel(children))}
       {...props}
-      style={[wrapAnywhere, props.style]}
+      style={[textStyles.wrap, props.style]}
     >
       {Platform.OS === 'web' ? heldPieces(shown) : shown}
-    </Text>
+    </TypeText>
   );
 }
 
@@ -61,9 +92,9 @@ function heldPieces(shown: string): ReactNode {
   if (pieces.every((piece) => !piece.held)) return shown;
   return pieces.map((piece, index) =>
     piece.held ? (
-      <Text key={index} style={held}>
+      <TypeText key={index} style={textStyles.held}>
         {piece.text}
-      </Text>
+      </TypeText>
     ) : (
       piece.text
     ),
@@ -71,15 +102,12 @@ function heldPieces(shown: string): ReactNode {
 }
 
 /** An amount or other figure, kept on one line as it came. */
-export function FigureText({
-  children,
-  ...props
-}: Omit<PaperTextProps, 'children'> & { children: string }) {
-  if (Platform.OS !== 'web') return <Text {...props}>{unbroken(children)}</Text>;
+export function FigureText({ children, ...props }: TypeTextProps & { children: string }) {
+  if (Platform.OS !== 'web') return <TypeText {...props}>{unbroken(children)}</TypeText>;
   return (
-    <Text {...props} style={[held, props.style]}>
+    <TypeText {...props} style={[textStyles.held, props.style]}>
       {children}
-    </Text>
+    </TypeText>
   );
 }
 
@@ -196,7 +224,7 @@ export function CardList<T>({
 
 /** Text handed in as a part is wrapped, since a bare string cannot sit in a View. */
 function asPart(part: ReactNode): ReactNode {
-  return typeof part === 'string' || typeof part === 'number' ? <Text>{part}</Text> : part;
+  return typeof part === 'string' || typeof part === 'number' ? <TypeText>{part}</TypeText> : part;
 }
 
 function isGiven(part: ReactNode): boolean {
@@ -352,9 +380,9 @@ export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () 
     // Scrolls so that a large system font never pushes the button off the page.
     <ScrollView style={styles.fill} contentContainerStyle={styles.errorRetry}>
       {decoration('cloud-off-outline', 72, mutedGrey)}
-      <Text variant="bodyLarge" style={styles.errorMessage} accessibilityLiveRegion="polite">
+      <TypeText variant="bodyLarge" style={styles.errorMessage} accessibilityLiveRegion="polite">
         {message}
-      </Text>
+      </TypeText>
       <Button mode="contained" onPress={onRetry} accessibilityLabel="Try again">
         Try again
       </Button>
