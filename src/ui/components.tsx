@@ -272,7 +272,7 @@ export function InfoRow({
     <View
       style={styles.infoRow}
       accessible
-      {...nativeLabel(`${label}, ${value === '' ? 'none' : spokenAmounts(value)}`)}
+      {...nativeLabel(() => `${label}, ${value === '' ? 'none' : spokenAmounts(value)}`)}
     >
       <BreakingText
         variant="bodyMedium"
