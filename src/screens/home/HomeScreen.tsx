@@ -161,7 +161,10 @@ function StatGrid({ stats, onTab }: { stats: StatSpec[]; onTab: (tab: number) =>
           ))}
         </View>
       ))}
-      <FigureWidths stats={stats} onWidth={setWidest} />
+      {/* Until measured the tiles stand two by two, so the first frame can do without it. */}
+      <AfterFirstPaint>
+        <FigureWidths stats={stats} onWidth={setWidest} />
+      </AfterFirstPaint>
     </View>
   );
 }
@@ -214,7 +217,7 @@ const StatTile = memo(function StatTile({
       // Label then figure, as shown; the dash alone would say nothing aloud.
       {...(value === '—'
         ? { accessibilityLabel: `${label} not available` }
-        : nativeLabel(`${label}, ${spokenAmounts(value)}`))}
+        : nativeLabel(() => `${label}, ${spokenAmounts(value)}`))}
       accessibilityHint={target.hint}
     >
       <View style={styles.statTexts}>
