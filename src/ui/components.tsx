@@ -39,14 +39,15 @@ export type TypeVariant = `${MD3TypescaleKey}`;
 
 type TypeTextProps = TextProps & { variant?: TypeVariant };
 
-type TypeSheet = Record<TypeVariant | 'default' | 'base', TextStyle>;
+type TypeStep = TypeVariant | 'default';
+type TypeSheet = { base: TextStyle } & Partial<Record<TypeStep, TextStyle>>;
 const typeSheets = new WeakMap<MD3Theme, TypeSheet>();
 
-function typeSheet(theme: MD3Theme): TypeSheet {
+/** The theme's base text style and its step of the scale, each made when first drawn. */
+function typeStyles(theme: MD3Theme, step: TypeStep): [TextStyle, TextStyle] {
   let sheet = typeSheets.get(theme);
   if (sheet === undefined) {
     sheet = StyleSheet.create({
-      ...theme.fonts,
       base: {
         textAlign: 'left',
         writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
@@ -55,7 +56,9 @@ function typeSheet(theme: MD3Theme): TypeSheet {
     }) as TypeSheet;
     typeSheets.set(theme, sheet);
   }
-  return sheet;
+  // A page draws a few of the fifteen steps.
+  const font = (sheet[step] ??= StyleSheet.create({ font: theme.fonts[step] }).font);
+  return [sheet.base, font];
 }
 
 /**
@@ -64,8 +67,8 @@ function typeSheet(theme: MD3Theme): TypeSheet {
  * step of the scale is one sheet per theme, so a page of texts draws lighter.
  */
 export function TypeText({ variant, style, ...props }: TypeTextProps & { children?: ReactNode }) {
-  const sheet = typeSheet(useTheme());
-  return <NativeText {...props} style={[sheet.base, sheet[variant ?? 'default'], style]} />;
+  const [base, font] = typeStyles(useTheme(), variant ?? 'default');
+  return <NativeText {...props} style={[base, font, style]} />;
 }
 
 /**
