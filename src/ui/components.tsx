@@ -196,17 +196,18 @@ export function CardList<T>({
 }) {
   const control = usePageRefreshControl(undefined);
   const styles = useStyles();
+  const slices = useSliceStyles();
   return (
     <FlatList
       style={styles.fill}
       contentContainerStyle={styles.pageList}
       data={items}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <View style={styles.cardMiddle}>{renderItem(item)}</View>}
+      renderItem={({ item }) => <View style={slices.cardMiddle}>{renderItem(item)}</View>}
       ListHeaderComponent={
         <>
           {header}
-          <View style={styles.cardTop}>
+          <View style={slices.cardTop}>
             <View style={styles.cardHeading}>
               <BreakingText variant="titleMedium" style={styles.cardTitle} {...headingProps(2)}>
                 {title}
@@ -216,7 +217,7 @@ export function CardList<T>({
         </>
       }
       ListFooterComponent={
-        <View style={styles.cardBottom}>{items.length === 0 ? asPart(empty) : null}</View>
+        <View style={slices.cardBottom}>{items.length === 0 ? asPart(empty) : null}</View>
       }
       refreshControl={control}
       alwaysBounceVertical
@@ -298,7 +299,7 @@ export function InfoRow({
 
 /** A small rounded badge: ok green when `positive`, warn amber otherwise. */
 export function Pill({ text: label, positive }: { text: string; positive: boolean }) {
-  const styles = useStyles();
+  const styles = useBadgeStyles();
   const c = usePalette();
   return (
     <View style={[styles.pill, { backgroundColor: positive ? c.okBackground : c.warnBackground }]}>
@@ -346,7 +347,7 @@ function decoration(name: IconName, size: number, color: string) {
 /** An inline message box in the tone of `kind`, with its own page margins. */
 export function Notice({ text: message, kind }: { text: string; kind: NoticeKind }) {
   const tone = noticeTone(kind, usePalette());
-  const styles = useStyles();
+  const styles = useBadgeStyles();
   return (
     <View style={[styles.notice, { backgroundColor: tone.background }]}>
       {decoration(tone.icon, 20, tone.color)}
@@ -377,7 +378,7 @@ export function Loading({ style }: { style?: StyleProp<ViewStyle> }) {
 
 /** The whole-page failure view with its retry. */
 export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const styles = useStyles();
+  const styles = useRetryStyles();
   const { mutedGrey } = usePalette();
   return (
     // Scrolls so that a large system font never pushes the button off the page.
@@ -405,7 +406,22 @@ const useStyles = themedStyles((c) => ({
     marginBottom: 12,
     padding: 16,
   },
-  // The three slices of a card whose rows scroll past one by one.
+  cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 12 },
+  cardTitle: { flex: 1, color: c.headingGreen, fontWeight: '700' },
+  // The trailing part takes at most half the row, so a long one still leaves the title room.
+  cardTrailing: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
+  infoLabel: { flex: 1 },
+  // The value wraps rather than crowd out its label.
+  infoValue: { flexShrink: 1, maxWidth: '65%', textAlign: 'right' },
+  bold: { fontWeight: '700' },
+  muted: { color: c.mutedGrey },
+}));
+
+// The sheets below are apart from the common one, so that a page makes only the styles it draws.
+
+// The three slices of a card whose rows scroll past one by one.
+const useSliceStyles = themedStyles((c) => ({
   cardTop: {
     backgroundColor: c.surface,
     borderColor: c.cardBorder,
@@ -437,16 +453,9 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 16,
     paddingBottom: 16,
   },
-  cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 12 },
-  cardTitle: { flex: 1, color: c.headingGreen, fontWeight: '700' },
-  // The trailing part takes at most half the row, so a long one still leaves the title room.
-  cardTrailing: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
-  infoLabel: { flex: 1 },
-  // The value wraps rather than crowd out its label.
-  infoValue: { flexShrink: 1, maxWidth: '65%', textAlign: 'right' },
-  bold: { fontWeight: '700' },
-  muted: { color: c.mutedGrey },
+}));
+
+const useBadgeStyles = themedStyles(() => ({
   pill: {
     alignSelf: 'flex-start',
     flexShrink: 1,
@@ -466,6 +475,10 @@ const useStyles = themedStyles((c) => ({
     marginBottom: 12,
   },
   noticeText: { flex: 1 },
+}));
+
+const useRetryStyles = themedStyles(() => ({
+  fill: { flex: 1 },
   errorRetry: {
     flexGrow: 1,
     alignItems: 'center',
