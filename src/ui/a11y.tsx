@@ -6,8 +6,10 @@ import { Platform, StyleSheet, Text } from 'react-native';
  * shows, and a name that leaves out words of that text misleads its users, so there the
  * element keeps the name of its content.
  */
-export function nativeLabel(label: string): { accessibilityLabel?: string } {
-  return Platform.OS === 'web' ? {} : { accessibilityLabel: label };
+export function nativeLabel(label: string | (() => string)): { accessibilityLabel?: string } {
+  if (Platform.OS === 'web') return {};
+  // A label worked out only where it is used.
+  return { accessibilityLabel: typeof label === 'function' ? label() : label };
 }
 
 /**

@@ -1,9 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 
 import { setup } from '../testing/setup';
 import { closestStyled } from '../testing/queries';
-import { ErrorRetry, InfoRow, Notice, NoticeKind, Pill, SectionCard } from './components';
+import {
+  ErrorRetry,
+  InfoRow,
+  Notice,
+  NoticeKind,
+  Pill,
+  SectionCard,
+  TypeText,
+  type TypeVariant,
+} from './components';
 import {
   ERROR_RED,
   HEADING_GREEN,
@@ -21,6 +32,51 @@ beforeAll(() => MaterialIcons.loadFont());
 
 const TEXT_COLOUR = buildTheme().colors.onSurface;
 const keepSpaces = { normalizer: original };
+
+describe('TypeText', () => {
+  const variants: (TypeVariant | undefined)[] = [
+    undefined,
+    'headlineSmall',
+    'titleMedium',
+    'titleSmall',
+    'labelMedium',
+    'bodyLarge',
+    'bodyMedium',
+    'bodySmall',
+  ];
+  const given = { color: '#123456', fontWeight: '700', letterSpacing: 1 } as const;
+
+  it.each(['light', 'dark'] as const)(
+    'styles every step as Paper does, in the %s theme',
+    (scheme) => {
+      setup(
+        <>
+          {variants.flatMap((variant) =>
+            [undefined, given].map((style) => (
+              <Text key={`paper ${variant} ${!!style}`} variant={variant} style={style}>
+                {`paper ${variant} ${!!style}`}
+              </Text>
+            )),
+          )}
+          {variants.flatMap((variant) =>
+            [undefined, given].map((style) => (
+              <TypeText key={`own ${variant} ${!!style}`} variant={variant} style={style}>
+                {`own ${variant} ${!!style}`}
+              </TypeText>
+            )),
+          )}
+        </>,
+        { scheme },
+      );
+      const flat = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+      for (const variant of variants) {
+        for (const styled of [false, true]) {
+          expect(flat(`own ${variant} ${styled}`)).toEqual(flat(`paper ${variant} ${styled}`));
+        }
+      }
+    },
+  );
+});
 
 describe('InfoRow', () => {
   it.each([

@@ -1,24 +1,22 @@
 // The small set of stateless parts from which every portal page is laid out.
-import {
-  createContext,
-  useContext,
-  type ComponentProps,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { createContext, useContext, type ReactElement, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   FlatList,
+  I18nManager,
   Platform,
   RefreshControl,
   ScrollView,
+  StyleSheet,
+  Text as NativeText,
   View,
   type ScrollViewProps,
   type StyleProp,
+  type TextProps,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Button, useTheme, type MD3Theme, type MD3TypescaleKey } from 'react-native-paper';
 
 import { headingProps, nativeLabel } from './a11y';
 import { breakable, cleanCopies, unbroken, webPieces, wrapAnywhere } from './breaks';
@@ -29,29 +27,65 @@ import { themedStyles, usePalette } from './theme';
 
 cleanCopies();
 
-// A browser's own way to keep a run on one line; Android gets non-breaking signs instead.
-const held = { whiteSpace: 'nowrap' } as TextStyle;
+// As sheets, so that a browser gets a class rather than a style worked out for every text.
+const textStyles = StyleSheet.create({
+  wrap: wrapAnywhere,
+  // A browser's own way to keep a run on one line; Android gets non-breaking signs instead.
+  held: { whiteSpace: 'nowrap' } as TextStyle,
+});
 
-type PaperTextProps = ComponentProps<typeof Text>;
+/** A step of the theme's type scale, as Paper's `Text` takes it. */
+export type TypeVariant = `${MD3TypescaleKey}`;
+
+type TypeTextProps = TextProps & { variant?: TypeVariant };
+
+type TypeStep = TypeVariant | 'default';
+type TypeSheet = { base: TextStyle } & Partial<Record<TypeStep, TextStyle>>;
+const typeSheets = new WeakMap<MD3Theme, TypeSheet>();
+
+/** The theme's base text style and its step of the scale, each made when first drawn. */
+function typeStyles(theme: MD3Theme, step: TypeStep): [TextStyle, TextStyle] {
+  let sheet = typeSheets.get(theme);
+  if (sheet === undefined) {
+    sheet = StyleSheet.create({
+      base: {
+        textAlign: 'left',
+        writingDirection: I18nManager.getConstants().isRTL ? 'rtl' : 'ltr',
+        color: theme.colors.onSurface,
+      },
+    }) as TypeSheet;
+    typeSheets.set(theme, sheet);
+  }
+  // A page draws a few of the fifteen steps.
+  const font = (sheet[step] ??= StyleSheet.create({ font: theme.fonts[step] }).font);
+  return [sheet.base, font];
+}
+
+/**
+ * A text in the theme's type scale and colour, styled as Paper's `Text` styles it. Paper's
+ * builds a fresh style for each text it draws, which a browser then applies inline; here each
+ * step of the scale is one sheet per theme, so a page of texts draws lighter.
+ */
+export function TypeText({ variant, style, ...props }: TypeTextProps & { children?: ReactNode }) {
+  const [base, font] = typeStyles(useTheme(), variant ?? 'default');
+  return <NativeText {...props} style={[base, font, style]} />;
+}
 
 /**
  * A text of names, e-mail addresses, references or memos: a long token wraps at its natural
  * points, inside a word only when nothing else fits, and never pushes what stands beside it
  * off the screen. The phone's screen reader is given the text as it came.
  */
-export function BreakingText({
-  children,
-  ...props
-}: Omit<PaperTextProps, 'children'> & { children: string }) {
+export function BreakingText({ children, ...props }: TypeTextProps & { children: string }) {
   const shown = breakable(children);
   return (
-    <Text
+    <TypeText
       {...(shown === children ? {} : nativeLabel(children))}
       {...props}
-      style={[wrapAnywhere, props.style]}
+      style={[textStyles.wrap, props.style]}
     >
       {Platform.OS === 'web' ? heldPieces(shown) : shown}
-    </Text>
+    </TypeText>
   );
 }
 
@@ -61,9 +95,9 @@ function heldPieces(shown: string): ReactNode {
   if (pieces.every((piece) => !piece.held)) return shown;
   return pieces.map((piece, index) =>
     piece.held ? (
-      <Text key={index} style={held}>
+      <TypeText key={index} style={textStyles.held}>
         {piece.text}
-      </Text>
+      </TypeText>
     ) : (
       piece.text
     ),
@@ -71,15 +105,12 @@ function heldPieces(shown: string): ReactNode {
 }
 
 /** An amount or other figure, kept on one line as it came. */
-export function FigureText({
-  children,
-  ...props
-}: Omit<PaperTextProps, 'children'> & { children: string }) {
-  if (Platform.OS !== 'web') return <Text {...props}>{unbroken(children)}</Text>;
+export function FigureText({ children, ...props }: TypeTextProps & { children: string }) {
+  if (Platform.OS !== 'web') return <TypeText {...props}>{unbroken(children)}</TypeText>;
   return (
-    <Text {...props} style={[held, props.style]}>
+    <TypeText {...props} style={[textStyles.held, props.style]}>
       {children}
-    </Text>
+    </TypeText>
   );
 }
 
@@ -165,17 +196,18 @@ export function CardList<T>({
 }) {
   const control = usePageRefreshControl(undefined);
   const styles = useStyles();
+  const slices = useSliceStyles();
   return (
     <FlatList
       style={styles.fill}
       contentContainerStyle={styles.pageList}
       data={items}
       keyExtractor={keyOf}
-      renderItem={({ item }) => <View style={styles.cardMiddle}>{renderItem(item)}</View>}
+      renderItem={({ item }) => <View style={slices.cardMiddle}>{renderItem(item)}</View>}
       ListHeaderComponent={
         <>
           {header}
-          <View style={styles.cardTop}>
+          <View style={slices.cardTop}>
             <View style={styles.cardHeading}>
               <BreakingText variant="titleMedium" style={styles.cardTitle} {...headingProps(2)}>
                 {title}
@@ -185,7 +217,7 @@ export function CardList<T>({
         </>
       }
       ListFooterComponent={
-        <View style={styles.cardBottom}>{items.length === 0 ? asPart(empty) : null}</View>
+        <View style={slices.cardBottom}>{items.length === 0 ? asPart(empty) : null}</View>
       }
       refreshControl={control}
       alwaysBounceVertical
@@ -196,7 +228,7 @@ export function CardList<T>({
 
 /** Text handed in as a part is wrapped, since a bare string cannot sit in a View. */
 function asPart(part: ReactNode): ReactNode {
-  return typeof part === 'string' || typeof part === 'number' ? <Text>{part}</Text> : part;
+  return typeof part === 'string' || typeof part === 'number' ? <TypeText>{part}</TypeText> : part;
 }
 
 function isGiven(part: ReactNode): boolean {
@@ -244,7 +276,7 @@ export function InfoRow({
     <View
       style={styles.infoRow}
       accessible
-      {...nativeLabel(`${label}, ${value === '' ? 'none' : spokenAmounts(value)}`)}
+      {...nativeLabel(() => `${label}, ${value === '' ? 'none' : spokenAmounts(value)}`)}
     >
       <BreakingText
         variant="bodyMedium"
@@ -267,7 +299,7 @@ export function InfoRow({
 
 /** A small rounded badge: ok green when `positive`, warn amber otherwise. */
 export function Pill({ text: label, positive }: { text: string; positive: boolean }) {
-  const styles = useStyles();
+  const styles = useBadgeStyles();
   const c = usePalette();
   return (
     <View style={[styles.pill, { backgroundColor: positive ? c.okBackground : c.warnBackground }]}>
@@ -315,7 +347,7 @@ function decoration(name: IconName, size: number, color: string) {
 /** An inline message box in the tone of `kind`, with its own page margins. */
 export function Notice({ text: message, kind }: { text: string; kind: NoticeKind }) {
   const tone = noticeTone(kind, usePalette());
-  const styles = useStyles();
+  const styles = useBadgeStyles();
   return (
     <View style={[styles.notice, { backgroundColor: tone.background }]}>
       {decoration(tone.icon, 20, tone.color)}
@@ -346,15 +378,15 @@ export function Loading({ style }: { style?: StyleProp<ViewStyle> }) {
 
 /** The whole-page failure view with its retry. */
 export function ErrorRetry({ message, onRetry }: { message: string; onRetry: () => void }) {
-  const styles = useStyles();
+  const styles = useRetryStyles();
   const { mutedGrey } = usePalette();
   return (
     // Scrolls so that a large system font never pushes the button off the page.
     <ScrollView style={styles.fill} contentContainerStyle={styles.errorRetry}>
       {decoration('cloud-off-outline', 72, mutedGrey)}
-      <Text variant="bodyLarge" style={styles.errorMessage} accessibilityLiveRegion="polite">
+      <TypeText variant="bodyLarge" style={styles.errorMessage} accessibilityLiveRegion="polite">
         {message}
-      </Text>
+      </TypeText>
       <Button mode="contained" onPress={onRetry} accessibilityLabel="Try again">
         Try again
       </Button>
@@ -374,7 +406,22 @@ const useStyles = themedStyles((c) => ({
     marginBottom: 12,
     padding: 16,
   },
-  // The three slices of a card whose rows scroll past one by one.
+  cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 12 },
+  cardTitle: { flex: 1, color: c.headingGreen, fontWeight: '700' },
+  // The trailing part takes at most half the row, so a long one still leaves the title room.
+  cardTrailing: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
+  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
+  infoLabel: { flex: 1 },
+  // The value wraps rather than crowd out its label.
+  infoValue: { flexShrink: 1, maxWidth: '65%', textAlign: 'right' },
+  bold: { fontWeight: '700' },
+  muted: { color: c.mutedGrey },
+}));
+
+// The sheets below are apart from the common one, so that a page makes only the styles it draws.
+
+// The three slices of a card whose rows scroll past one by one.
+const useSliceStyles = themedStyles((c) => ({
   cardTop: {
     backgroundColor: c.surface,
     borderColor: c.cardBorder,
@@ -406,16 +453,9 @@ const useStyles = themedStyles((c) => ({
     paddingHorizontal: 16,
     paddingBottom: 16,
   },
-  cardHeading: { flexDirection: 'row', alignItems: 'center', marginBottom: 8, gap: 12 },
-  cardTitle: { flex: 1, color: c.headingGreen, fontWeight: '700' },
-  // The trailing part takes at most half the row, so a long one still leaves the title room.
-  cardTrailing: { flexShrink: 1, maxWidth: '50%', alignItems: 'flex-end' },
-  infoRow: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4, gap: 12 },
-  infoLabel: { flex: 1 },
-  // The value wraps rather than crowd out its label.
-  infoValue: { flexShrink: 1, maxWidth: '65%', textAlign: 'right' },
-  bold: { fontWeight: '700' },
-  muted: { color: c.mutedGrey },
+}));
+
+const useBadgeStyles = themedStyles(() => ({
   pill: {
     alignSelf: 'flex-start',
     flexShrink: 1,
@@ -435,6 +475,10 @@ const useStyles = themedStyles((c) => ({
     marginBottom: 12,
   },
   noticeText: { flex: 1 },
+}));
+
+const useRetryStyles = themedStyles(() => ({
+  fill: { flex: 1 },
   errorRetry: {
     flexGrow: 1,
     alignItems: 'center',

@@ -66,6 +66,8 @@ const ISO_DATE_TIME = new RegExp(
     '(?: ?(?:([Zz])|([+-])(\\d{2})(?::?(\\d{2}))?))?)?$',
 );
 
+const PLAIN_DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
 function isLeapYear(year: number): boolean {
   return year % 4 === 0 && (year % 100 !== 0 || year % 400 === 0);
 }
@@ -112,7 +114,19 @@ function civilFromDays(days: number): { year: number; month: number; day: number
  * returned unchanged.
  */
 export function niceDate(text: string): string {
-  const match = ISO_DATE_TIME.exec(text.trim());
+  const trimmed = text.trim();
+  // The portal's plain dates skip the full form's long pattern: compiling it on its first use
+  // is a cost of its own on a page's first draw.
+  const plain = PLAIN_DATE.exec(trimmed);
+  if (plain !== null) {
+    const [, yearText = '', monthText = '', dayText = ''] = plain;
+    const year = Number(yearText);
+    const month = Number(monthText);
+    const day = Number(dayText);
+    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
+    return `${day} ${MONTHS[month - 1] ?? ''} ${String(year)}`;
+  }
+  const match = ISO_DATE_TIME.exec(trimmed);
   if (match === null) return text;
   const [, yearText, extMonth, extDay, basicMonth, basicDay] = match;
   const [hourText, , minuteText, secondText, fraction, zulu, zoneSign, zoneHour, zoneMinute] =

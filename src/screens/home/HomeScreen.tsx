@@ -1,7 +1,7 @@
 // The dashboard: the current period at a glance, from the one "dashboard" reply.
 import { memo, useState, type Dispatch, type SetStateAction } from 'react';
 import { View } from 'react-native';
-import { Text, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { PageEndpoint } from '../../api/endpoints';
 import {
@@ -21,6 +21,7 @@ import {
   NoticeKind,
   PageList,
   SectionCard,
+  TypeText,
 } from '../../ui/components';
 import { headingProps, nativeLabel } from '../../ui/a11y';
 import { unbroken } from '../../ui/breaks';
@@ -160,7 +161,10 @@ function StatGrid({ stats, onTab }: { stats: StatSpec[]; onTab: (tab: number) =>
           ))}
         </View>
       ))}
-      <FigureWidths stats={stats} onWidth={setWidest} />
+      {/* Until measured the tiles stand two by two, so the first frame can do without it. */}
+      <AfterFirstPaint>
+        <FigureWidths stats={stats} onWidth={setWidest} />
+      </AfterFirstPaint>
     </View>
   );
 }
@@ -189,7 +193,7 @@ const FigureWidths = memo(function FigureWidths({
               );
             }}
           >
-            <Text style={styles.statValue}>{stat.value}</Text>
+            <TypeText style={styles.statValue}>{stat.value}</TypeText>
           </View>
         ))}
     </View>
@@ -213,15 +217,15 @@ const StatTile = memo(function StatTile({
       // Label then figure, as shown; the dash alone would say nothing aloud.
       {...(value === '—'
         ? { accessibilityLabel: `${label} not available` }
-        : nativeLabel(`${label}, ${spokenAmounts(value)}`))}
+        : nativeLabel(() => `${label}, ${spokenAmounts(value)}`))}
       accessibilityHint={target.hint}
     >
       <View style={styles.statTexts}>
-        <Text variant="labelMedium" style={styles.muted}>
+        <TypeText variant="labelMedium" style={styles.muted}>
           {label}
-        </Text>
+        </TypeText>
         {compact ? (
-          <Text style={[styles.statValue, styles.statValueCompact]}>{value}</Text>
+          <TypeText style={[styles.statValue, styles.statValueCompact]}>{value}</TypeText>
         ) : (
           <FigureText style={styles.statValue}>{value}</FigureText>
         )}
@@ -266,9 +270,9 @@ const RegisteredCourses = memo(function RegisteredCourses({
   return (
     <SectionCard title="Registered courses">
       {sections.length === 0 ? (
-        <Text variant="bodyMedium" style={styles.muted}>
+        <TypeText variant="bodyMedium" style={styles.muted}>
           You have not registered for any sections yet.
-        </Text>
+        </TypeText>
       ) : (
         sections.map((section, index) => <CourseTile key={index} section={section} />)
       )}
