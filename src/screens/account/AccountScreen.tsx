@@ -16,6 +16,7 @@ import {
 
 import { PageEndpoint } from '../../api/endpoints';
 import { readProfile, type Profile, type ProfileDetails } from '../../api/replies/profile';
+import { AfterFirstPaint } from '../../ui/AfterFirstPaint';
 import { ReplyView } from '../../ui/ApiPage';
 import { headingProps } from '../../ui/a11y';
 import {
@@ -80,15 +81,18 @@ export function AccountScreen() {
       signOutRef={signOutEntry}
     />
   );
+  // Set up after the page's first frame, which it is no part of.
   const dialog = (
-    <SignOutDialog
-      visible={asking}
-      opener={signOutEntry}
-      onAnswer={(yes) => {
-        setAsking(false);
-        if (yes) signOut.run(() => session.signOut());
-      }}
-    />
+    <AfterFirstPaint>
+      <SignOutDialog
+        visible={asking}
+        opener={signOutEntry}
+        onAnswer={(yes) => {
+          setAsking(false);
+          if (yes) signOut.run(() => session.signOut());
+        }}
+      />
+    </AfterFirstPaint>
   );
 
   if (reply.data === null) {

@@ -111,7 +111,15 @@ export function CoursesScreen() {
   const busyKey = busy ? changingKey : null;
   const question = useRef<Ask>(null);
   // The question keeps its own state: opening and closing it does not draw the page again.
-  const dialog = useMemo(() => <DropQuestion ref={question} />, []);
+  // It is set up after the page's first frame, which it is no part of.
+  const dialog = useMemo(
+    () => (
+      <AfterFirstPaint>
+        <DropQuestion ref={question} />
+      </AfterFirstPaint>
+    ),
+    [],
+  );
 
   const change = useCallback(
     async (section: CourseSection, add: boolean, from?: View | null) => {

@@ -215,7 +215,9 @@ function BillPage({ bill, onOpen }: { bill: Bill; onOpen: OpenReceipt }) {
   );
 }
 
-function BillTab({ onOpen }: { onOpen: OpenReceipt }) {
+// The pages are drawn again only when what they are given changes: the spinners of the pages
+// beside them come a frame after the screen, and would otherwise draw the shown page again.
+const BillTab = memo(function BillTab({ onOpen }: { onOpen: OpenReceipt }) {
   return (
     <ApiPage
       endpoint={PageEndpoint.bill}
@@ -223,9 +225,9 @@ function BillTab({ onOpen }: { onOpen: OpenReceipt }) {
       render={(bill) => <BillPage bill={bill} onOpen={onOpen} />}
     />
   );
-}
+});
 
-function LedgerTab({ onOpen }: { onOpen: OpenReceipt }) {
+const LedgerTab = memo(function LedgerTab({ onOpen }: { onOpen: OpenReceipt }) {
   return (
     <ApiPage
       endpoint={PageEndpoint.ledger}
@@ -250,7 +252,7 @@ function LedgerTab({ onOpen }: { onOpen: OpenReceipt }) {
       )}
     />
   );
-}
+});
 
 const ReceiptRow = memo(function ReceiptRow({
   summary,
@@ -299,7 +301,7 @@ const ReceiptRow = memo(function ReceiptRow({
   );
 });
 
-function ReceiptsTab({ onOpen }: { onOpen: OpenReceipt }) {
+const ReceiptsTab = memo(function ReceiptsTab({ onOpen }: { onOpen: OpenReceipt }) {
   return (
     <ApiPage
       endpoint={PageEndpoint.receipts}
@@ -321,7 +323,7 @@ function ReceiptsTab({ onOpen }: { onOpen: OpenReceipt }) {
       )}
     />
   );
-}
+});
 
 const TAB_LABELS = ['Term bill', 'Ledger', 'Receipts'] as const;
 
