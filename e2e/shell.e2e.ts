@@ -6,21 +6,32 @@ test.beforeEach(async () => {
   await scenario({ action: 'reset' });
 });
 
-test('all five tabs show their page under their title', async ({ page }) => {
+test('all five tabs show their page under their title, each loading its own reply only', async ({
+  page,
+}) => {
   await page.goto('/');
   await signIn(page, MAYA.id, MAYA.password);
   await expectShell(page);
-  for (const [tab, title, shown] of [
-    ['Courses', 'Course Registration', page.getByTestId('page-courses')],
-    ['Finance', 'Finance', page.getByText('Bill summary')],
-    ['Grades', 'Grade Sheet', page.getByRole('heading', { name: 'Cumulative' })],
-    ['Account', 'My Account', page.getByRole('heading', { name: 'My profile' })],
-    ['Home', 'Home', page.getByRole('heading', { name: /^Welcome, / })],
+  // The pages' requests; the notice checks run on their own time.
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname.split('/api/')[1];
+    if (path !== undefined && path !== 'notifications') asked.push(path);
+  });
+  for (const [tab, title, shown, reply] of [
+    ['Courses', 'Course Registration', page.getByTestId('page-courses'), 'courses'],
+    ['Finance', 'Finance', page.getByText('Bill summary'), 'bill'],
+    ['Grades', 'Grade Sheet', page.getByRole('heading', { name: 'Cumulative' }), 'grades'],
+    ['Account', 'My Account', page.getByRole('heading', { name: 'My profile' }), 'profile'],
+    ['Home', 'Home', page.getByRole('heading', { name: /^Welcome, / }), 'dashboard'],
   ] as const) {
+    asked.length = 0;
     await page.getByRole('tab', { name: tab }).click();
     await expectShell(page, title);
     await expect(shown).toBeVisible();
     await expect(page.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+    // The page left is not loaded again on its way out.
+    expect(asked).toEqual([reply]);
   }
 });
 
