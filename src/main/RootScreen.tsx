@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 
 import { SessionState } from '../api/session';
-import { afterNextFrame } from '../ui/AfterFirstPaint';
+import { afterNextFrame } from '../platform/whenIdle';
 import { useServices } from '../ui/services';
 import { useSession } from '../ui/SessionProvider';
 import { LoginScreen } from './LoginScreen';

@@ -3,8 +3,8 @@
 // zoom settles the pages are laid out, and so drawn again, at the new width.
 import { useEffect, useLayoutEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { afterNextFrame } from '../ui/AfterFirstPaint';
 import { Gesture, GestureDetector, GestureHandlerRootView } from './gestures';
+import { afterNextFrame } from './whenIdle';
 
 import {
   clampOffset,

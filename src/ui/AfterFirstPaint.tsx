@@ -3,17 +3,7 @@
 // drawn in one go, follows without holding that frame up.
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
-/** Runs `run` in a task after the next frame; returns what cancels it. */
-export function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
+import { afterNextFrame } from '../platform/whenIdle';
 
 /**
  * For a press that opens a page: what it is given runs after the press's frame has painted,

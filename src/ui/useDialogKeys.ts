@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { Platform } from 'react-native';
 
-import { afterNextFrame } from './AfterFirstPaint';
+import { afterNextFrame } from '../platform/whenIdle';
 
 const CONTROLS = '[role="button"], button, input, [tabindex="0"]';
 
