@@ -95,9 +95,10 @@ function heldPieces(shown: string): ReactNode {
   if (pieces.every((piece) => !piece.held)) return shown;
   return pieces.map((piece, index) =>
     piece.held ? (
-      <TypeText key={index} style={textStyles.held}>
+      // A plain text, so that the piece keeps the colour and weight of the text around it.
+      <NativeText key={index} style={textStyles.held}>
         {piece.text}
-      </TypeText>
+      </NativeText>
     ) : (
       piece.text
     ),
