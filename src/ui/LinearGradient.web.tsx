@@ -1,5 +1,11 @@
 import { useState, type ReactNode } from 'react';
-import { View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Dimensions,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 type Point = { x: number; y: number };
 
@@ -26,7 +32,12 @@ export function LinearGradient({
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }) {
-  const [size, setSize] = useState({ width: 1, height: 1 });
+  // The sign-in background fills the window: its first frame is drawn at the window's shape
+  // rather than a square's, and its layout then changes nothing.
+  const [size, setSize] = useState(() => {
+    const { width, height } = Dimensions.get('window');
+    return width > 0 && height > 0 ? { width, height } : { width: 1, height: 1 };
+  });
   const onLayout = ({ nativeEvent: { layout } }: LayoutChangeEvent) => {
     if (layout.width !== size.width || layout.height !== size.height) {
       setSize({ width: layout.width, height: layout.height });
