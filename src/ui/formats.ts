@@ -119,12 +119,9 @@ export function niceDate(text: string): string {
   // is a cost of its own on a page's first draw.
   const plain = PLAIN_DATE.exec(trimmed);
   if (plain !== null) {
-    const [, yearText = '', monthText = '', dayText = ''] = plain;
-    const year = Number(yearText);
-    const month = Number(monthText);
-    const day = Number(dayText);
-    if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
-    return `${day} ${MONTHS[month - 1] ?? ''} ${String(year)}`;
+    const [, yearText, monthText, dayText] = plain;
+    const date = { year: Number(yearText), month: Number(monthText), day: Number(dayText) };
+    return isCalendarDay(date) ? shortDate(date) : text;
   }
   const match = ISO_DATE_TIME.exec(trimmed);
   if (match === null) return text;
@@ -140,7 +137,7 @@ export function niceDate(text: string): string {
   const offsetHours = Number(zoneHour ?? 0);
   const offsetMinutes = Number(zoneMinute ?? 0);
 
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return text;
+  if (!isCalendarDay({ year, month, day })) return text;
   // 24 is only the end of the day (24:00:00); leap seconds are not taken.
   const endOfDay = hour === 24 && minute === 0 && second === 0 && !/[1-9]/.test(fraction ?? '');
   if ((hour > 23 && !endOfDay) || minute > 59 || second > 59) return text;
@@ -153,10 +150,19 @@ export function niceDate(text: string): string {
     const shift = Math.floor((hour * 60 + minute - offset) / 1440);
     if (shift !== 0) date = civilFromDays(daysFromCivil(year, month, day) + shift);
   }
-  const name = MONTHS[date.month - 1];
-  if (name === undefined) return text;
+  return shortDate(date);
+}
+
+type CivilDate = { year: number; month: number; day: number };
+
+function isCalendarDay({ year, month, day }: CivilDate): boolean {
+  return month >= 1 && month <= 12 && day >= 1 && day <= daysInMonth(year, month);
+}
+
+/** "5 Mar 2025" for a calendar day. */
+function shortDate({ year, month, day }: CivilDate): string {
   // The year as a plain number: no padding, "-44" for the ISO year -0044, "0" for 0000.
-  return `${date.day} ${name} ${String(date.year)}`;
+  return `${day} ${MONTHS[month - 1] ?? ''} ${String(year)}`;
 }
 
 const AMOUNT = /([-+\u2212]?)US\$(\d[\d,]*\.\d{2})/g;
